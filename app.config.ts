@@ -1,0 +1,43 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings come from the environment at build time; the defaults point at the
+// development server on this machine.
+const BASE_URL = process.env.BASE_URL ?? 'http://127.0.0.1:8787/api/';
+const STRIPE_PUBLISHABLE_KEY = process.env.STRIPE_PUBLISHABLE_KEY ?? 'pk_test_sandbox';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tidora',
+  slug: 'tidora',
+  scheme: 'tidora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'de.quelmark.tidora', supportsTablet: false },
+  android: { package: 'de.quelmark.tidora' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    'expo-font',
+    ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+    [
+      '@stripe/stripe-react-native',
+      { merchantIdentifier: 'merchant.com.tidoraApp', enableGooglePay: true },
+    ],
+  ],
+  extra: {
+    BASE_URL,
+    STRIPE_PUBLISHABLE_KEY,
+    // Deployment settings: the operator's own contact data and legal texts' particulars.
+    deployment: {
+      contactEmail: process.env.TIDORA_CONTACT_EMAIL ?? 'support@example.com',
+      copyrightNotice: process.env.TIDORA_COPYRIGHT_NOTICE ?? '© Tidora',
+      copyrightUrl: process.env.TIDORA_COPYRIGHT_URL ?? 'https://example.com',
+      operatorName: process.env.TIDORA_OPERATOR_NAME ?? 'Tidora AG',
+      operatorAddress: process.env.TIDORA_OPERATOR_ADDRESS ?? 'Musterstrasse 1, 8000 Zürich',
+      operatorPhone: process.env.TIDORA_OPERATOR_PHONE ?? '+41 00 000 00 00',
+      operatorEmail: process.env.TIDORA_OPERATOR_EMAIL ?? 'info@example.com',
+    },
+  },
+});

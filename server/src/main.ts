@@ -1,0 +1,2 @@
+// Development server entry; filled in by the server work.
+export {};
