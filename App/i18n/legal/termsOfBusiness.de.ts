@@ -1,0 +1,3 @@
+// Placeholder; the full terms follow.
+const termsOfBusiness = 'Allgemeine Geschäftsbedingungen\n\n{{operatorName}}, {{operatorAddress}}';
+export default termsOfBusiness;
