@@ -1,0 +1,29 @@
+import type { DeviceFields, DeviceType } from '../services/apiTypes';
+
+export type PlatformOS = 'ios' | 'android' | 'web';
+
+/** Facts about this installation and phone. */
+export interface DeviceInfo {
+  /** A UUID that stays the same for the life of the installation. */
+  getInstallationId(): Promise<string>;
+  /** The installed app's version name, e.g. "1.0.0". */
+  getAppVersion(): string;
+  /** The phone's preferred languages as BCP 47 tags, most preferred first. */
+  getPreferredLanguages(): Promise<string[]>;
+  readonly os: PlatformOS;
+}
+
+/** The app name sent with login and registration: iOS, or Android for every other platform. */
+export function deviceAppNameFor(os: PlatformOS): DeviceFields['deviceAppName'] {
+  return os === 'ios' ? 'Tidora-iOS' : 'Tidora-Android';
+}
+
+/** The device type sent with the push token, by the same rule. */
+export function deviceTypeFor(os: PlatformOS): DeviceType {
+  return os === 'ios' ? 'ios' : 'android';
+}
+
+/**
+ * `device.native.ts` / `.web.ts` export `device` and by name `getInstallationId`,
+ * `getAppVersion`, `getPreferredLanguages`, `os`, `deviceAppName`, `deviceType`.
+ */
