@@ -1,0 +1,34 @@
+import React, { useCallback, useMemo } from 'react';
+import { Linking } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { buildHtmlDocument, isExternalLink, type HtmlViewProps } from './webViewDocument';
+
+const INLINE_ORIGINS = ['about:*', 'data:*'];
+
+export function HtmlView({ html, style, testID }: HtmlViewProps): React.JSX.Element {
+  const source = useMemo(() => ({ html: buildHtmlDocument(html) }), [html]);
+
+  // The inline document itself loads from about:/data:; any other address is a tapped
+  // link, which goes to the phone's browser or mail app instead of replacing the text.
+  const onShouldStartLoadWithRequest = useCallback((request: WebViewNavigation): boolean => {
+    const { url } = request;
+    if (/^(about:|data:)/i.test(url)) return true;
+    if (isExternalLink(url)) {
+      Linking.openURL(url).catch((error: unknown) => console.log('An error occurred', error));
+    }
+    return false;
+  }, []);
+
+  return (
+    <WebView
+      testID={testID}
+      style={style}
+      source={source}
+      originWhitelist={INLINE_ORIGINS}
+      javaScriptEnabled={false}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      setSupportMultipleWindows={false}
+    />
+  );
+}

@@ -1,0 +1,5 @@
+/**
+ * A read-only view of an inline HTML text with scripts off. `webView.native.tsx` and
+ * `webView.web.tsx` export `HtmlView` with these properties; links open outside the view.
+ */
+export type { HtmlViewProps } from './webViewDocument';
