@@ -28,6 +28,13 @@ describe('createActions', () => {
     });
   });
 
+  it('lets a creator name its type and recognise its own actions', () => {
+    const { Creators } = createActions({ loginRequest: ['loginData'], loginSuccess: null });
+    expect(Creators.loginRequest.type).toBe('LOGIN_REQUEST');
+    expect(Creators.loginRequest.match(Creators.loginRequest('x'))).toBe(true);
+    expect(Creators.loginRequest.match(Creators.loginSuccess())).toBe(false);
+  });
+
   it('keeps a field that was left out as an explicit undefined entry', () => {
     const { Creators } = createActions({ setAddressRequest: ['address', 'lookForPending'] });
     const action = Creators.setAddressRequest({ city: 'Bern' }, undefined);

@@ -36,7 +36,9 @@ type ValueOf<S, K, F> = K extends keyof S ? (F extends keyof S[K] ? S[K][F] : un
 
 type ArgsOf<S, K, Fields extends readonly string[]> = {
   -readonly [I in keyof Fields]: ValueOf<S, K, Fields[I]>;
-};
+} extends infer Args extends unknown[]
+  ? Args
+  : never;
 
 type PayloadOf<S, K, Fields extends readonly string[]> = {
   [F in Fields[number]]: ValueOf<S, K, F>;
@@ -46,16 +48,32 @@ export type TypeMap<T extends ActionTable> = {
   readonly [K in keyof T & string as UpperSnake<K>]: UpperSnake<K>;
 };
 
+/** A creator also names its type and recognises its actions (for epics' filters). */
+export interface ActionCreator<
+  Type extends string,
+  Args extends unknown[],
+  A extends Action<Type>,
+> {
+  (...args: Args): A;
+  readonly type: Type;
+  match(action: Action): action is A;
+}
+
 export type CreatorMap<T extends ActionTable, S = Record<never, never>> = {
-  readonly [K in keyof T & string]: (
-    ...args: ArgsOf<S, K, FieldsOf<T, K>>
-  ) => { type: UpperSnake<K> } & PayloadOf<S, K, FieldsOf<T, K>>;
+  readonly [K in keyof T & string]: ActionCreator<
+    UpperSnake<K>,
+    ArgsOf<S, K, FieldsOf<T, K>>,
+    { type: UpperSnake<K> } & PayloadOf<S, K, FieldsOf<T, K>>
+  >;
 };
 
 /** The union of actions that a creator map produces. */
 export type ActionsOf<C> = {
   [K in keyof C]: C[K] extends (...args: never[]) => infer R ? R : never;
 }[keyof C];
+
+/** The action that one creator produces. */
+export type ActionOf<C> = C extends (...args: never[]) => infer R ? R : never;
 
 export interface ActionModule<T extends ActionTable, S = Record<never, never>> {
   Types: TypeMap<T>;
@@ -73,21 +91,25 @@ export function toUpperSnake(name: string): string {
 
 function build(table: ActionTable): {
   Types: Record<string, string>;
-  Creators: Record<string, (...args: unknown[]) => UnknownAction>;
+  Creators: Record<string, ActionCreator<string, unknown[], UnknownAction>>;
 } {
   const Types: Record<string, string> = {};
-  const Creators: Record<string, (...args: unknown[]) => UnknownAction> = {};
+  const Creators: Record<string, ActionCreator<string, unknown[], UnknownAction>> = {};
   for (const [name, fields] of Object.entries(table)) {
     const type = toUpperSnake(name);
     Types[type] = type;
     const fieldList = fields ?? [];
-    Creators[name] = (...args: unknown[]) => {
+    const creator = (...args: unknown[]): UnknownAction => {
       const action: UnknownAction = { type };
       fieldList.forEach((field, index) => {
         action[field] = args[index];
       });
       return action;
     };
+    Creators[name] = Object.assign(creator, {
+      type,
+      match: (action: Action): action is UnknownAction => action.type === type,
+    });
   }
   return { Types, Creators };
 }
