@@ -1,11 +1,48 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback } from 'react';
+import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-// Placeholder until the full screen lands.
+import Separator from '../components/Separator';
+import termsOfBusiness from '../i18n/legal/termsOfBusiness.de';
+import { t } from '../i18n';
+import { colors, metrics } from '../theme';
+import { BlackHeadlineText, BlackText, BlueText } from '../theme/TextComponents';
+import { fillPlaceholders, operatorDetails, splitSections } from './legalText';
+import { openWhenPossible } from './openCopyright';
+
+// The terms are German whatever the phone's language; only their title is translated.
+const sections = splitSections(fillPlaceholders(termsOfBusiness, operatorDetails()));
+
 export default function ImprintScreen(): React.JSX.Element {
+  const openCopyright = useCallback(() => {
+    void openWhenPossible(Linking, t('copyright_url'));
+  }, []);
+
   return (
-    <View testID="ImprintScreen">
-      <Text>ImprintScreen</Text>
-    </View>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="imprint.screen"
+    >
+      <BlackHeadlineText>{t('tos')}</BlackHeadlineText>
+      {sections.map((section) => (
+        <View key={section.headline}>
+          <BlackHeadlineText style={styles.sectionHeadline}>{section.headline}</BlackHeadlineText>
+          <BlackText>{section.paragraph}</BlackText>
+        </View>
+      ))}
+      <Separator color={colors.gray} style={styles.separator} />
+      <BlackHeadlineText>{t('copyright_title')}</BlackHeadlineText>
+      <Pressable onPress={openCopyright} accessibilityRole="link" testID="imprint.copyright">
+        <BlueText>{t('copyright_notice')}</BlueText>
+      </Pressable>
+      <Separator color={colors.gray} style={styles.separator} />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.defaultWhiteBackground },
+  content: { padding: metrics.defaultMargin },
+  sectionHeadline: { marginVertical: metrics.defaultMargin },
+  separator: { marginVertical: metrics.defaultMargin },
+});

@@ -1,11 +1,36 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until the full screen lands.
+import { loadPrivacyStatement } from '../i18n';
+import { HtmlView } from '../platform/webView';
+import { colors } from '../theme';
+
 export default function PrivacyScreen(): React.JSX.Element {
+  // Empty until the statement of the app's language is at hand (on the web it is fetched
+  // on first use).
+  const [html, setHtml] = useState('');
+
+  useEffect(() => {
+    let shown = true;
+    loadPrivacyStatement().then(
+      (statement) => {
+        if (shown) setHtml(statement);
+      },
+      (error: unknown) => console.log('An error occurred', error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
   return (
-    <View testID="PrivacyScreen">
-      <Text>PrivacyScreen</Text>
+    <View style={styles.screen} testID="privacy.screen">
+      <HtmlView html={html} style={styles.view} testID="privacy.statement" />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.defaultWhiteBackground },
+  view: { flex: 1 },
+});
