@@ -1,5 +1,3 @@
-import type { DeviceFields, DeviceType } from '../services/apiTypes';
-
 export type PlatformOS = 'ios' | 'android' | 'web';
 
 /** Facts about this installation and phone. */
@@ -11,16 +9,6 @@ export interface DeviceInfo {
   /** The phone's preferred languages as BCP 47 tags, most preferred first. */
   getPreferredLanguages(): Promise<string[]>;
   readonly os: PlatformOS;
-}
-
-/** The app name sent with login and registration: iOS, or Android for every other platform. */
-export function deviceAppNameFor(os: PlatformOS): DeviceFields['deviceAppName'] {
-  return os === 'ios' ? 'Tidora-iOS' : 'Tidora-Android';
-}
-
-/** The device type sent with the push token, by the same rule. */
-export function deviceTypeFor(os: PlatformOS): DeviceType {
-  return os === 'ios' ? 'ios' : 'android';
 }
 
 /**
