@@ -29,6 +29,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     BASE_URL,
     STRIPE_PUBLISHABLE_KEY,
+    // Face names under which the app registers its two font files (App/theme/fonts).
+    fonts: {
+      heavy: process.env.TIDORA_FONT_HEAVY ?? 'TidoraSlab-Heavy',
+      light: process.env.TIDORA_FONT_LIGHT ?? 'TidoraSlab-Light',
+    },
     // Deployment settings: the operator's own contact data and legal texts' particulars.
     deployment: {
       contactEmail: process.env.TIDORA_CONTACT_EMAIL ?? 'support@example.com',

@@ -10,9 +10,15 @@ export interface DeploymentSettings {
   operatorEmail: string;
 }
 
+export interface FontFaces {
+  heavy: string;
+  light: string;
+}
+
 interface Extra {
   BASE_URL?: string;
   STRIPE_PUBLISHABLE_KEY?: string;
+  fonts?: Partial<FontFaces>;
   deployment?: Partial<DeploymentSettings>;
 }
 
@@ -30,4 +36,10 @@ export const deployment: DeploymentSettings = {
   operatorPhone: '+41 00 000 00 00',
   operatorEmail: 'info@example.com',
   ...extra.deployment,
+};
+
+export const fontFaces: FontFaces = {
+  heavy: 'TidoraSlab-Heavy',
+  light: 'TidoraSlab-Light',
+  ...extra.fonts,
 };

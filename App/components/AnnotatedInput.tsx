@@ -1,0 +1,100 @@
+import React from 'react';
+import {
+  Button,
+  InputAccessoryView,
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { t } from '../i18n';
+import { colors, metrics, styles as themeStyles } from '../theme';
+import { RedText, WhiteText } from '../theme/TextComponents';
+import Separator from './Separator';
+
+export const DEFAULT_ACCESSORY_ID = 'Next';
+
+export interface AnnotatedInputProps {
+  color?: string;
+  placeholderColor?: string;
+  annotation?: string;
+  inputProps: TextInputProps;
+  validationText?: string | null;
+  validationTestID?: string;
+  keyboardType?: KeyboardTypeOptions;
+}
+
+function AnnotatedInput({
+  color = colors.black,
+  placeholderColor = colors.transparentBlack,
+  annotation,
+  inputProps,
+  validationText,
+  validationTestID,
+  keyboardType = 'default',
+}: AnnotatedInputProps): React.JSX.Element {
+  const accessoryId = inputProps.inputAccessoryViewID ?? DEFAULT_ACCESSORY_ID;
+  return (
+    <View>
+      <TextInput
+        style={[themeStyles.inputStyle, styles.input, { color }]}
+        underlineColorAndroid={colors.transparent}
+        placeholderTextColor={placeholderColor}
+        selectionColor={placeholderColor}
+        keyboardType={keyboardType}
+        inputAccessoryViewID={accessoryId}
+        accessibilityLabel={inputProps.placeholder ?? annotation}
+        {...inputProps}
+      />
+      <Separator color={placeholderColor} />
+      <WhiteText style={[themeStyles.annotationStyle, styles.annotation, { color }]}>
+        {annotation}
+      </WhiteText>
+      {typeof validationText === 'string' && validationText.length > 0 ? (
+        <RedText style={styles.validation} testID={validationTestID}>
+          {validationText}
+        </RedText>
+      ) : null}
+      {Platform.OS === 'ios' ? (
+        <InputAccessoryView nativeID={accessoryId}>
+          <View style={styles.accessoryBar}>
+            <WhiteText style={styles.accessoryPlaceholder} numberOfLines={1}>
+              {inputProps.placeholder}
+            </WhiteText>
+            {/* Pressing it does nothing of its own; the keyboard stays as it is. */}
+            <Button title={t('done')} color={colors.white} onPress={() => undefined} />
+          </View>
+        </InputAccessoryView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    marginLeft: 0,
+    marginRight: 0,
+    paddingLeft: 0,
+    paddingBottom: metrics.smallMargin,
+    borderWidth: 0,
+    // No focus ring on the web; the separator shows where the field is.
+    outlineWidth: 0,
+  },
+  annotation: { marginTop: metrics.smallMargin },
+  validation: { marginTop: 4, marginBottom: 4 },
+  accessoryBar: {
+    width: metrics.maxWidth,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'gray',
+    paddingLeft: 8,
+    paddingRight: 8,
+  },
+  accessoryPlaceholder: { flex: 1, color: '#bababa', textAlign: 'center', marginLeft: 30 },
+});
+
+export default React.memo(AnnotatedInput);

@@ -1,0 +1,35 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colors, metrics } from '../theme';
+
+export interface ArrowProps {
+  color?: string;
+}
+
+export function RightArrow({ color = colors.white }: ArrowProps): React.JSX.Element {
+  return (
+    <MaterialIcons
+      name="keyboard-arrow-right"
+      size={metrics.icons.medium}
+      color={color}
+      style={styles.glyph}
+    />
+  );
+}
+
+export function DownArrow({ color = colors.white }: ArrowProps): React.JSX.Element {
+  return (
+    <MaterialIcons
+      name="keyboard-arrow-down"
+      size={metrics.icons.medium}
+      color={color}
+      style={styles.glyph}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  glyph: { backgroundColor: colors.transparent },
+});

@@ -1,0 +1,159 @@
+import Octicons from '@expo/vector-icons/Octicons';
+import React from 'react';
+import {
+  StyleSheet,
+  TouchableOpacity,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, metrics, styles as themeStyles } from '../theme';
+import { WhiteText } from '../theme/TextComponents';
+
+// Drawn at half opacity while a finger rests on it.
+const PRESSED_OPACITY = 0.5;
+
+interface CommonButtonProps {
+  onPress?: () => void;
+  children?: React.ReactNode;
+  testID?: string;
+}
+
+export interface StyledButtonProps extends CommonButtonProps {
+  containerStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+export interface ProceedButtonProps extends CommonButtonProps {
+  backgroundColor?: string;
+  centerOriented?: boolean;
+  icon?: React.ReactNode;
+}
+
+// The label serves screen readers and browser tests when it is plain text.
+function labelOf(children: React.ReactNode): string | undefined {
+  if (typeof children === 'string' || typeof children === 'number') return String(children);
+  return undefined;
+}
+
+export function ProceedButton({
+  onPress,
+  children,
+  testID,
+  backgroundColor = colors.proceedButtonBackground,
+  centerOriented = false,
+  icon,
+}: ProceedButtonProps): React.JSX.Element {
+  return (
+    <TouchableOpacity
+      activeOpacity={PRESSED_OPACITY}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={labelOf(children)}
+      style={[
+        styles.proceed,
+        { backgroundColor, justifyContent: centerOriented ? 'space-around' : 'flex-end' },
+      ]}
+    >
+      <WhiteText style={themeStyles.headlineStyle}>{children}</WhiteText>
+      {icon}
+    </TouchableOpacity>
+  );
+}
+
+function smallButton(
+  displayName: string,
+  box: ViewStyle,
+  label: StyleProp<TextStyle>,
+  acceptsStyles: boolean,
+) {
+  function SmallButton({
+    onPress,
+    children,
+    testID,
+    containerStyle,
+    textStyle,
+  }: StyledButtonProps): React.JSX.Element {
+    return (
+      <TouchableOpacity
+        activeOpacity={PRESSED_OPACITY}
+        onPress={onPress}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={labelOf(children)}
+        style={[styles.smallBox, box, acceptsStyles && containerStyle]}
+      >
+        <WhiteText style={[label, acceptsStyles && textStyle]}>{children}</WhiteText>
+      </TouchableOpacity>
+    );
+  }
+  SmallButton.displayName = displayName;
+  return SmallButton;
+}
+
+export const SmallBlueButton = smallButton(
+  'SmallBlueButton',
+  { backgroundColor: colors.defaultBlueBackground, height: 40, borderRadius: 14 },
+  themeStyles.annotationStyle,
+  true,
+);
+
+export const SmallWhiteButton = smallButton(
+  'SmallWhiteButton',
+  { backgroundColor: colors.white, height: 60, borderRadius: 30 },
+  [themeStyles.annotationStyle, { color: colors.defaultButtonBackground }],
+  true,
+);
+
+const TransparentButtonBase = smallButton(
+  'TransparentButton',
+  { margin: '5%' },
+  [themeStyles.annotationStyle, { color: colors.defaultButtonBackground }],
+  false,
+);
+
+// Takes no style overrides.
+export function TransparentButton(props: CommonButtonProps): React.JSX.Element {
+  return <TransparentButtonBase {...props} />;
+}
+
+export interface CloseButtonProps {
+  onPress?: () => void;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export function CloseButton({
+  onPress,
+  testID,
+  accessibilityLabel = 'Close',
+}: CloseButtonProps): React.JSX.Element {
+  return (
+    <TouchableOpacity
+      activeOpacity={PRESSED_OPACITY}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={styles.closeBox}
+    >
+      <Octicons name="x" size={metrics.icons.medium} style={themeStyles.drawerButton} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  proceed: {
+    width: '100%',
+    height: metrics.proceedButtonHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: metrics.defaultMargin,
+    paddingRight: metrics.defaultMargin,
+    borderRadius: 0,
+  },
+  smallBox: { alignItems: 'center', justifyContent: 'center' },
+  closeBox: { alignItems: 'center', justifyContent: 'center' },
+});

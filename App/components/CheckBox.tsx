@@ -1,0 +1,146 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import React from 'react';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, metrics, styles as themeStyles } from '../theme';
+
+type GlyphName = React.ComponentProps<typeof FontAwesome>['name'];
+
+export interface CheckBoxProps {
+  title?: React.ReactNode;
+  checked?: boolean;
+  // Press on the title; also on the circle unless `onIconPress` is given.
+  onPress?: () => void;
+  onIconPress?: () => void;
+  leftIconTestID?: string;
+  testID?: string;
+  checkedColor?: string;
+  uncheckedColor?: string;
+  checkedIcon?: GlyphName;
+  uncheckedIcon?: GlyphName;
+  size?: number;
+  containerStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  disabled?: boolean;
+}
+
+// A row of a circular glyph and a title; the circle and the title can carry separate handlers.
+export function CheckBoxBase({
+  title,
+  checked = false,
+  onPress,
+  onIconPress,
+  leftIconTestID,
+  testID,
+  checkedColor = colors.defaultButtonBackground,
+  uncheckedColor = '#bfbfbf',
+  checkedIcon = 'check-circle',
+  uncheckedIcon = 'circle-o',
+  size = metrics.icons.medium,
+  containerStyle,
+  textStyle,
+  disabled = false,
+}: CheckBoxProps): React.JSX.Element {
+  const label = typeof title === 'string' ? title : undefined;
+  return (
+    <View style={[styles.container, containerStyle]} testID={testID}>
+      <TouchableOpacity
+        onPress={onIconPress ?? onPress}
+        disabled={disabled}
+        testID={leftIconTestID}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked, disabled }}
+        accessibilityLabel={label}
+      >
+        <FontAwesome
+          name={checked ? checkedIcon : uncheckedIcon}
+          size={size}
+          color={checked ? checkedColor : uncheckedColor}
+          testID={leftIconTestID ? `${leftIconTestID}.glyph` : undefined}
+        />
+      </TouchableOpacity>
+      <TouchableOpacity
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={styles.titleBox}
+      >
+        <Text style={[styles.title, textStyle]}>{title}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+// Single choices from a list.
+export function CheckBox({
+  containerStyle,
+  textStyle,
+  ...props
+}: CheckBoxProps): React.JSX.Element {
+  return (
+    <CheckBoxBase
+      {...props}
+      containerStyle={[styles.plainBox, containerStyle]}
+      textStyle={[themeStyles.inputStyle, styles.plainTitle, textStyle]}
+    />
+  );
+}
+
+// Acceptance of a document: the underlined title opens it, the circle toggles the acceptance.
+export function TOCheckBox({
+  containerStyle,
+  textStyle,
+  ...props
+}: CheckBoxProps): React.JSX.Element {
+  return (
+    <CheckBoxBase
+      {...props}
+      containerStyle={[styles.documentBox, containerStyle]}
+      textStyle={[themeStyles.blackAnnotationStyle, styles.documentTitle, textStyle]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // The control kit's own look, which the two variants adjust.
+  container: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 5,
+    marginLeft: 10,
+    marginRight: 10,
+    padding: 10,
+    backgroundColor: '#fafafa',
+    borderColor: '#ededed',
+    borderWidth: 1,
+    borderRadius: 3,
+  },
+  titleBox: { flexShrink: 1 },
+  title: { marginLeft: 10, marginRight: 10, color: '#43484d', fontWeight: 'bold' },
+  plainBox: {
+    backgroundColor: colors.transparent,
+    borderColor: colors.transparent,
+    marginLeft: 0,
+  },
+  plainTitle: { color: colors.black, fontWeight: 'normal' },
+  documentBox: {
+    backgroundColor: colors.transparent,
+    borderColor: colors.transparent,
+    marginTop: metrics.defaultMargin,
+    marginLeft: 0,
+    marginRight: 0,
+    padding: 0,
+  },
+  documentTitle: { textDecorationLine: 'underline' },
+});
+
+export default CheckBox;

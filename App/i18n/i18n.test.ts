@@ -1,0 +1,78 @@
+import { deployment } from '../config';
+import { createTranslator } from './i18n';
+import type { TableLoader } from './tables.types';
+import { tableLoader as phoneLoader } from './tables.native';
+import enTexts from './texts.en';
+
+describe('language choice', () => {
+  it.each([
+    ['de-CH', 'Hauptmenü'],
+    ['de-AT', 'Hauptmenü'],
+    ['de', 'Hauptmenü'],
+    ['en-GB', 'Main menu'],
+    ['fr-CH', 'Main menu'],
+    ['it', 'Main menu'],
+  ])('%s reads "%s"', (tag, heading) => {
+    expect(createTranslator(tag, phoneLoader).t('main_menue')).toBe(heading);
+  });
+
+  it.each([
+    ['en-US', 'Please email us at: help@shop.test'],
+    ['de-CH', 'Bitte senden Sie uns eine E-Mail an: help@shop.test'],
+  ])('fills the address into the mail fallback text in %s', (tag, text) => {
+    const { t } = createTranslator(tag, phoneLoader);
+    expect(t('email_client_unavailable_message', { email: 'help@shop.test' })).toBe(text);
+  });
+
+  it.each(['en', 'de'])('gives the empty mail body in %s, not the key', (tag) => {
+    expect(createTranslator(tag, phoneLoader).t('email_body_help')).toBe('');
+  });
+
+  it('takes the support address from the deployment settings', () => {
+    expect(createTranslator('de', phoneLoader).t('contact_email')).toBe(deployment.contactEmail);
+  });
+});
+
+describe('tables loaded on demand', () => {
+  const lazyLoader = (overrides: Partial<TableLoader> = {}): TableLoader => ({
+    initialTables: { en: enTexts },
+    loadTable: () => Promise.resolve({ main_menue: 'Hauptmenü' }),
+    loadPrivacyStatement: () => Promise.resolve('<p>{{operatorName}}, {{operatorEmail}}</p>'),
+    ...overrides,
+  });
+
+  it('switches to the German table once it has arrived', async () => {
+    const translator = createTranslator('de-CH', lazyLoader());
+    await translator.ready;
+    expect(translator.t('main_menue')).toBe('Hauptmenü');
+  });
+
+  it('keeps the English texts when the table cannot be loaded', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const translator = createTranslator(
+      'de',
+      lazyLoader({ loadTable: () => Promise.reject(new Error('offline')) }),
+    );
+    await expect(translator.ready).resolves.toBeUndefined();
+    expect(translator.t('main_menue')).toBe('Main menu');
+    log.mockRestore();
+  });
+
+  it('fills the operator particulars into the privacy statement', async () => {
+    const translator = createTranslator('en', lazyLoader());
+    await expect(translator.privacyStatement()).resolves.toBe(
+      `<p>${deployment.operatorName}, ${deployment.operatorEmail}</p>`,
+    );
+    expect(translator.t('privacy_statement')).toContain(deployment.operatorName);
+  });
+
+  it('tries the privacy statement again after a failed load', async () => {
+    const loadPrivacyStatement = jest
+      .fn<Promise<string>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce('<p>ok</p>');
+    const translator = createTranslator('en', lazyLoader({ loadPrivacyStatement }));
+    await expect(translator.privacyStatement()).rejects.toThrow('offline');
+    await expect(translator.privacyStatement()).resolves.toBe('<p>ok</p>');
+  });
+});

@@ -1,0 +1,54 @@
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import colors from './colors';
+import fonts from './fonts';
+import metrics from './metrics';
+
+const { normalSize, bigSize, xlSize, inputSize } = metrics.fonts;
+
+const base = {
+  xl: { fontFamily: fonts.heavy, fontSize: xlSize },
+  headline: { fontFamily: fonts.heavy, fontSize: bigSize },
+  annotation: { fontFamily: fonts.heavy, fontSize: normalSize },
+  input: { fontFamily: fonts.light, fontSize: inputSize },
+  normal: { fontFamily: fonts.light, fontSize: normalSize },
+} satisfies Record<string, TextStyle>;
+
+const styles = StyleSheet.create({
+  dimmedHeadlineStyle: { ...base.headline, color: colors.transparentWhite },
+  xlStyle: { ...base.xl },
+  headlineStyle: { ...base.headline, color: colors.white },
+  blackHeadlineStyle: { ...base.headline, color: colors.black },
+  blueHeadlineStyle: { ...base.headline, color: colors.blue },
+  dimmedBlueHeadlineStyle: { ...base.headline, color: colors.semiTransparentBlue },
+  annotationStyle: {
+    ...base.annotation,
+    color: colors.white,
+    backgroundColor: colors.transparent,
+  },
+  blackAnnotationStyle: {
+    ...base.annotation,
+    color: colors.black,
+    backgroundColor: colors.transparent,
+  },
+  inputStyle: { ...base.input, color: colors.white, backgroundColor: colors.transparent },
+  blueInputStyle: { ...base.input, color: colors.blue, backgroundColor: colors.transparent },
+  semiTransparentBlackInputStyle: {
+    ...base.input,
+    color: colors.textSemitransparentblack,
+    backgroundColor: colors.transparent,
+  },
+  transparentWhite: { color: colors.transparentWhite },
+  textStyle: { ...base.normal, color: colors.white, backgroundColor: colors.transparent },
+  textStyleWithoutColor: { ...base.normal, backgroundColor: colors.transparent },
+  blackTextStyle: { ...base.normal, color: colors.black },
+  container: { flex: 1, overflow: 'hidden' },
+  drawerButton: {
+    color: colors.defaultButtonBackground,
+    backgroundColor: colors.transparent,
+    marginLeft: 10,
+    width: metrics.icons.medium,
+  },
+});
+
+export default styles;
