@@ -68,7 +68,7 @@ export interface OrderProductLine {
 export interface OrderBody {
   uuid?: string;
   orderProducts?: OrderProductLine[];
-  product_step?: number;
+  product_step?: boolean;
   addressUuid?: string;
   paymentOptionUuid?: string;
   status?: string;
