@@ -1,11 +1,129 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-// Placeholder until the full screen lands.
-export default function LocationScreen(): React.JSX.Element {
+import { CloseButton } from '../components/Buttons';
+import { CheckBox } from '../components/CheckBox';
+import { Row } from '../components/Layout';
+import Separator from '../components/Separator';
+import { t } from '../i18n';
+import { apiUrl } from '../services/api';
+import type { ApiReply, TerminalRecord } from '../services/apiTypes';
+import { colors, metrics } from '../theme';
+import { BlackText } from '../theme/TextComponents';
+import { terminalsOf } from './terminals';
+
+export const REFRESH_INDICATOR_MS = 500;
+
+export interface LocationScreenProps {
+  /** Called once when the picker closes: with the chosen terminal, or with nothing. */
+  onClose: (terminal?: TerminalRecord) => void;
+}
+
+export default function LocationScreen({ onClose }: LocationScreenProps): React.JSX.Element {
+  const [terminals, setTerminals] = useState<TerminalRecord[]>([]);
+  const [selectedTerminal, setSelectedTerminal] = useState<TerminalRecord | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const open = useRef(true);
+  const closed = useRef(false);
+  const latestRequest = useRef(0);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const close = useCallback(
+    (terminal?: TerminalRecord) => {
+      if (closed.current) return;
+      closed.current = true;
+      onClose(terminal);
+    },
+    [onClose],
+  );
+
+  // Only the reply to the latest request counts, and none once the picker has closed.
+  const load = useCallback(() => {
+    const request = ++latestRequest.current;
+    apiUrl.getTerminals().then(
+      (reply: ApiReply<TerminalRecord[]>) => {
+        if (!open.current || request !== latestRequest.current) return;
+        setTerminals(reply.ok ? terminalsOf(reply.data) : []);
+      },
+      () => {
+        if (open.current && request === latestRequest.current) setTerminals([]);
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    open.current = true;
+    load();
+    return () => {
+      open.current = false;
+      if (refreshTimer.current) clearTimeout(refreshTimer.current);
+    };
+  }, [load]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    if (refreshTimer.current) clearTimeout(refreshTimer.current);
+    // The indicator goes after a fixed time, whether or not the reply is in.
+    refreshTimer.current = setTimeout(() => {
+      refreshTimer.current = null;
+      setRefreshing(false);
+    }, REFRESH_INDICATOR_MS);
+    load();
+  }, [load]);
+
+  // Hand the choice back only once the checked row has been drawn.
+  useEffect(() => {
+    if (selectedTerminal) close(selectedTerminal);
+  }, [selectedTerminal, close]);
+
+  const renderItem: ListRenderItem<TerminalRecord> = useCallback(
+    ({ item }) => {
+      const select = () => setSelectedTerminal(item);
+      return (
+        <CheckBox
+          title={item.name}
+          checked={item.uuid === selectedTerminal?.uuid}
+          onPress={select}
+          onIconPress={select}
+          leftIconTestID={`locations.${item.uuid}`}
+        />
+      );
+    },
+    [selectedTerminal],
+  );
+
   return (
-    <View testID="LocationScreen">
-      <Text>LocationScreen</Text>
+    <View style={styles.backdrop} testID="locations.screen">
+      <View style={styles.panel}>
+        <Row style={styles.header}>
+          <BlackText style={styles.title}>{t('select_your_location')}</BlackText>
+          <CloseButton onPress={() => close()} testID="locations.close_button" />
+        </Row>
+        <Separator color={colors.gray} />
+        <FlatList
+          style={styles.list}
+          data={terminals}
+          extraData={selectedTerminal}
+          keyExtractor={(terminal) => terminal.uuid}
+          renderItem={renderItem}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          testID="locations.list"
+        />
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.semiTransparentBlack },
+  panel: { flex: 1, margin: metrics.defaultMargin, backgroundColor: colors.white },
+  header: {
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: metrics.smallMargin,
+  },
+  title: { flex: 1 },
+  list: { flex: 1 },
+});
