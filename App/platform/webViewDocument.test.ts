@@ -1,0 +1,34 @@
+import { buildHtmlDocument, isExternalLink } from './webViewDocument';
+
+describe('buildHtmlDocument', () => {
+  it('wraps a fragment in a document whose links open outside the view', () => {
+    const document = buildHtmlDocument('<h1>Title</h1>');
+    expect(document).toMatch(/^<!DOCTYPE html><html><head>.*<base target="_blank">.*<\/head>/);
+    expect(document).toContain('<body><h1>Title</h1></body>');
+  });
+
+  it('adds the tags at the start of an existing head, keeping its attributes', () => {
+    const document = buildHtmlDocument(
+      '<html><HEAD lang="de"><title>T</title></HEAD><body/></html>',
+    );
+    expect(document).toMatch(
+      /^<html><HEAD lang="de"><meta name="viewport"[^>]*><base target="_blank"><title>/,
+    );
+    expect(document.match(/<head/gi)).toHaveLength(1);
+  });
+});
+
+describe('isExternalLink', () => {
+  it.each([
+    ['https://stripe.com/privacy', true],
+    ['HTTP://example.com', true],
+    ['mailto:info@example.com', true],
+    ['tel:+41440000000', true],
+    ['about:blank', false],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['data:text/html,<b>x</b>', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isExternalLink(url)).toBe(expected);
+  });
+});
