@@ -1,7 +1,8 @@
 import type { UnknownAction } from 'redux';
 import type { Epic } from 'redux-observable';
 
-import type { ErrorMap, ServerApi } from '../services/apiTypes';
+import type { ApiReply, ErrorMap, ServerApi } from '../services/apiTypes';
+import { replyErrors, replyMessage } from '../services/replies';
 
 export interface EpicDependencies {
   apiUrl: ServerApi;
@@ -18,29 +19,18 @@ export const UNEXPECTED_ERROR_MESSAGE = 'Something went wrong.';
 
 export const unexpectedError = (): ErrorMap => ({ general: UNEXPECTED_ERROR_MESSAGE });
 
-function bodyField(data: unknown, field: string): unknown {
-  return typeof data === 'object' && data !== null
-    ? (data as Record<string, unknown>)[field]
-    : undefined;
-}
-
 /**
  * The error map of a failed reply: `general` is the body's `message`, absent
  * when there was no body (or no text in it).
  */
-export function generalError(reply: { data?: unknown }): ErrorMap {
-  const message = bodyField(reply.data, 'message');
-  return { general: typeof message === 'string' ? message : undefined };
+export function generalError(reply: ApiReply): ErrorMap {
+  return { general: replyMessage(reply) };
 }
 
 /**
  * The error map of a failed form submission: a 400 carries the server's
- * field map unchanged (or none at all); anything else is a general error.
+ * field map (or none at all); anything else is a general error.
  */
-export function formError(reply: { status?: number; data?: unknown }): ErrorMap | undefined {
-  if (reply.status === 400) {
-    const errors = bodyField(reply.data, 'errors');
-    return typeof errors === 'object' && errors !== null ? (errors as ErrorMap) : undefined;
-  }
-  return generalError(reply);
+export function formError(reply: ApiReply): ErrorMap | undefined {
+  return reply.status === 400 ? replyErrors(reply) : generalError(reply);
 }
