@@ -1,2 +1,39 @@
-// Development server entry; filled in by the server work.
-export {};
+import { chmodSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { buildApp } from './app';
+import { settingsFromEnv } from './config';
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv();
+  const { app, ctx } = buildApp({ settings });
+
+  await app.listen({ host: settings.host, port: settings.port });
+  app.log.info(`Tidora development server on http://${settings.host}:${settings.port}/`);
+  app.log.info(`API under http://${settings.host}:${settings.port}/api/`);
+  if (!settings.adminToken) {
+    // A token made for this run. It goes to a private file next to the database, where the
+    // admin command finds it; an in-memory server has no such file and prints it once.
+    if (settings.dbFile === ':memory:') {
+      console.log(`Admin token for this run: ${ctx.adminToken}`);
+    } else {
+      const file = join(dirname(settings.dbFile), 'admin-token');
+      writeFileSync(file, `${ctx.adminToken}\n`, { mode: 0o600 });
+      chmodSync(file, 0o600);
+      app.log.info(`Admin token for this run written to ${file}`);
+    }
+  }
+
+  const stop = async () => {
+    await app.close();
+    ctx.db.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

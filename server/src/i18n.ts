@@ -1,0 +1,129 @@
+// Texts that reach the customer, in the two languages that the app speaks.
+
+const en = {
+  bodyNotObject: 'The request body must be a JSON object.',
+  bodyInvalidJson: 'The request body is not valid JSON.',
+  bodyTooLarge: 'The request body is too large.',
+  unsupportedMediaType: 'The request body must be JSON (Content-Type: application/json).',
+  badRequest: 'The request could not be understood.',
+  notFound: 'Not found.',
+  internal: 'Something went wrong on our side. Please try again later.',
+  invalidFields: 'Please check your input.',
+  unauthorized: 'Please log in again.',
+  forbidden: 'Access denied.',
+  required: 'This field is required.',
+  mustBeText: 'This field must be a text.',
+  mustBeBoolean: 'This field must be true or false.',
+  mustBeList: 'This field must be a list.',
+  tooLong: 'This text is too long.',
+  emailInvalid: 'Please enter a valid e-mail address.',
+  emailTaken: 'This e-mail address is already registered.',
+  passwordTooShort: 'The password must have at least 8 characters.',
+  terminalUnknown: 'Please select your location.',
+  loginFailed: 'E-mail address or password is wrong.',
+  loggedOut: 'You have been logged out.',
+  resetRequested: 'If this address belongs to an account, we have sent you an e-mail.',
+  resetInvalid: 'This link is invalid or has expired.',
+  passwordChanged: 'Your password has been changed.',
+  zipInvalid: 'Please enter a valid postal code.',
+  channelInvalid: 'Please choose e-mail or push message.',
+  orderLinesRequired: 'Please choose at least one item.',
+  quantityInvalid: 'The number of pieces must be a whole number from 1 to 999.',
+  productUnknown: 'An item of this order is no longer available.',
+  orderNotFound: 'This order does not exist.',
+  orderPlaced: 'This order has already been placed and can no longer be changed.',
+  addressNotFound: 'Please enter your invoice address again.',
+  paymentOptionNotFound: 'Please enter your payment card again.',
+  paymentMissing: 'The payment has not been completed.',
+  paymentOptionNeeded: 'Please add a payment card first.',
+  voucherUnknown: 'This voucher does not exist.',
+  voucherExpired: 'This voucher has expired.',
+  voucherNotApplicable: 'Vouchers can only be used for orders that have not been placed yet.',
+  paymentMethodInvalid: 'The card could not be saved. Please enter it again.',
+  invoiceSent: 'The invoice is on its way to {email}.',
+  invoiceNotYet: 'An invoice can be sent once your order has been processed.',
+  ok: 'OK',
+} as const;
+
+export type MessageKey = keyof typeof en;
+export type Language = 'en' | 'de';
+
+const de: Record<MessageKey, string> = {
+  bodyNotObject: 'Der Inhalt der Anfrage muss ein JSON-Objekt sein.',
+  bodyInvalidJson: 'Der Inhalt der Anfrage ist kein gültiges JSON.',
+  bodyTooLarge: 'Der Inhalt der Anfrage ist zu gross.',
+  unsupportedMediaType: 'Der Inhalt der Anfrage muss JSON sein (Content-Type: application/json).',
+  badRequest: 'Die Anfrage konnte nicht verstanden werden.',
+  notFound: 'Nicht gefunden.',
+  internal: 'Bei uns ist etwas schiefgelaufen. Bitte versuchen Sie es später noch einmal.',
+  invalidFields: 'Bitte überprüfen Sie Ihre Eingaben.',
+  unauthorized: 'Bitte melden Sie sich erneut an.',
+  forbidden: 'Zugriff verweigert.',
+  required: 'Dieses Feld ist erforderlich.',
+  mustBeText: 'Dieses Feld muss ein Text sein.',
+  mustBeBoolean: 'Dieses Feld muss wahr oder falsch sein.',
+  mustBeList: 'Dieses Feld muss eine Liste sein.',
+  tooLong: 'Dieser Text ist zu lang.',
+  emailInvalid: 'Bitte geben Sie eine gültige E-Mail-Adresse ein.',
+  emailTaken: 'Diese E-Mail-Adresse ist bereits registriert.',
+  passwordTooShort: 'Das Passwort muss mindestens 8 Zeichen lang sein.',
+  terminalUnknown: 'Bitte wählen Sie Ihren Standort.',
+  loginFailed: 'E-Mail-Adresse oder Passwort ist falsch.',
+  loggedOut: 'Sie wurden abgemeldet.',
+  resetRequested:
+    'Falls diese Adresse zu einem Konto gehört, haben wir Ihnen eine E-Mail geschickt.',
+  resetInvalid: 'Dieser Link ist ungültig oder abgelaufen.',
+  passwordChanged: 'Ihr Passwort wurde geändert.',
+  zipInvalid: 'Bitte geben Sie eine gültige Postleitzahl ein.',
+  channelInvalid: 'Bitte wählen Sie E-Mail oder Push-Nachricht.',
+  orderLinesRequired: 'Bitte wählen Sie mindestens einen Artikel.',
+  quantityInvalid: 'Die Stückzahl muss eine ganze Zahl von 1 bis 999 sein.',
+  productUnknown: 'Ein Artikel dieser Bestellung ist nicht mehr erhältlich.',
+  orderNotFound: 'Diese Bestellung gibt es nicht.',
+  orderPlaced: 'Diese Bestellung wurde bereits aufgegeben und kann nicht mehr geändert werden.',
+  addressNotFound: 'Bitte geben Sie Ihre Rechnungsadresse erneut ein.',
+  paymentOptionNotFound: 'Bitte geben Sie Ihre Zahlungskarte erneut ein.',
+  paymentMissing: 'Die Zahlung ist nicht abgeschlossen.',
+  paymentOptionNeeded: 'Bitte hinterlegen Sie zuerst eine Zahlungskarte.',
+  voucherUnknown: 'Diesen Gutschein gibt es nicht.',
+  voucherExpired: 'Dieser Gutschein ist abgelaufen.',
+  voucherNotApplicable: 'Gutscheine gelten nur für Bestellungen, die noch nicht aufgegeben wurden.',
+  paymentMethodInvalid:
+    'Die Karte konnte nicht gespeichert werden. Bitte geben Sie sie erneut ein.',
+  invoiceSent: 'Die Rechnung ist unterwegs an {email}.',
+  invoiceNotYet: 'Eine Rechnung kann gesendet werden, sobald Ihre Bestellung bearbeitet wurde.',
+  ok: 'OK',
+};
+
+const tables: Record<Language, Record<MessageKey, string>> = { en, de };
+
+/** The first language of an Accept-Language header that we speak, by quality; else English. */
+export function pickLanguage(header: string | string[] | undefined): Language {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const ranked = text
+    .split(',')
+    .map((part, index) => {
+      const [tag, ...params] = part.trim().toLowerCase().split(';');
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      const quality = q ? Number(q.slice(2)) : 1;
+      return { tag, quality: Number.isFinite(quality) ? quality : 0, index };
+    })
+    .filter((entry) => entry.tag && entry.quality > 0)
+    .sort((a, b) => b.quality - a.quality || a.index - b.index);
+  for (const { tag } of ranked) {
+    if (tag.startsWith('de')) return 'de';
+    if (tag.startsWith('en')) return 'en';
+  }
+  return 'en';
+}
+
+export function translate(
+  language: Language,
+  key: MessageKey,
+  params: Record<string, string> = {},
+): string {
+  return tables[language][key].replace(
+    /\{(\w+)\}/g,
+    (whole, name: string) => params[name] ?? whole,
+  );
+}

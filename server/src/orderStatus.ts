@@ -1,0 +1,88 @@
+import type { AppContext } from './context';
+import { now, sql } from './db';
+import { CLOSED_STATUSES, PLACED_STATUSES } from './orders';
+import { sendMail } from './outbox';
+
+export type AdvanceResult =
+  | { ok: true; orderUuid: string; status: string; notifiedBy: 'push' | 'email'; delivered: number }
+  | { ok: false; status: 404 | 422; message: string };
+
+const CANCELLABLE = ['new', 'received'];
+
+type Texts = { title: (code: string) => string; body: Record<string, string> };
+
+const notificationTexts: Record<'en' | 'de', Texts> = {
+  en: {
+    title: (code) => `Order ${code}`,
+    body: {
+      received: 'We have received your laundry.',
+      in_progress: 'Your laundry is being cleaned.',
+      ready: 'Your laundry is ready for collection.',
+      collected: 'Your laundry has been collected. Thank you!',
+      cancelled: 'Your order has been cancelled.',
+    },
+  },
+  de: {
+    title: (code) => `Bestellung ${code}`,
+    body: {
+      received: 'Wir haben Ihre Wäsche erhalten.',
+      in_progress: 'Ihre Wäsche wird gereinigt.',
+      ready: 'Ihre Wäsche ist zur Abholung bereit.',
+      collected: 'Ihre Wäsche wurde abgeholt. Vielen Dank!',
+      cancelled: 'Ihre Bestellung wurde storniert.',
+    },
+  },
+};
+
+/** Moves an open placed order to a later state and tells its customer on their chosen channel. */
+export function advanceOrder(ctx: AppContext, orderCode: string, status: string): AdvanceResult {
+  const { db } = ctx;
+  const order = sql(
+    db,
+    `SELECT o.id, o.uuid, o.status, o.order_code AS orderCode, c.id AS customerId, c.email,
+            c.preferred_channel AS channel, c.language
+       FROM orders o JOIN customers c ON c.id = o.customer_id
+      WHERE o.order_code = ? AND o.status NOT IN ('incomplete', ${CLOSED_STATUSES.map((s) => `'${s}'`).join(', ')})`,
+  ).get(orderCode) as
+    | {
+        id: number;
+        uuid: string;
+        status: string;
+        orderCode: string;
+        customerId: number;
+        email: string;
+        channel: 'email' | 'push';
+        language: string;
+      }
+    | undefined;
+  if (!order) return { ok: false, status: 404, message: `No open order with code ${orderCode}.` };
+
+  const from = PLACED_STATUSES.indexOf(order.status as (typeof PLACED_STATUSES)[number]);
+  const to = PLACED_STATUSES.indexOf(status as (typeof PLACED_STATUSES)[number]);
+  const allowed =
+    status === 'cancelled' ? CANCELLABLE.includes(order.status) : to > from && from >= 0;
+  if (!allowed) {
+    const later = PLACED_STATUSES.slice(from + 1).join(', ');
+    return {
+      ok: false,
+      status: 422,
+      message: `Order ${orderCode} is "${order.status}"; it can move to: ${later || 'nothing'}${
+        CANCELLABLE.includes(order.status) ? ', cancelled' : ''
+      }.`,
+    };
+  }
+  sql(db, 'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(status, now(), order.id);
+
+  const texts = notificationTexts[order.language === 'de' ? 'de' : 'en'];
+  const title = texts.title(order.orderCode);
+  const body = texts.body[status];
+  if (order.channel === 'push') {
+    const delivered = ctx.push.sendToCustomer(db, order.customerId, {
+      notification: { title, body },
+      data: { orderUuid: order.uuid, orderCode: order.orderCode, status },
+    });
+    return { ok: true, orderUuid: order.uuid, status, notifiedBy: 'push', delivered };
+  }
+  sendMail(db, order.email, title, body);
+  return { ok: true, orderUuid: order.uuid, status, notifiedBy: 'email', delivered: 1 };
+}

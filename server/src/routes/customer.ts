@@ -1,0 +1,219 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
+
+import { languageOf, requireCustomer, type AppContext } from '../context';
+import { now, sql } from '../db';
+import { HttpError } from '../errors';
+import { translate } from '../i18n';
+import { createSetupIntent } from '../payments';
+import { hashPassword } from '../security';
+import { asBody, FieldReader, MIN_PASSWORD_LENGTH } from '../validate';
+
+const ADDRESS_COLUMNS = `uuid, first_name AS firstName, last_name AS lastName, street,
+  house_number AS houseNumber, zip_code AS zipCode, city, addressee`;
+const PAYMENT_OPTION_COLUMNS = `uuid, name, valid_until_month AS validUntilMonth,
+  valid_until_year AS validUntilYear`;
+const ZIP_CODE = /^[A-Za-z0-9][A-Za-z0-9 -]{2,9}$/;
+const DEVICE_TOKEN = /^[A-Za-z0-9:_.-]{8,512}$/;
+
+export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get('/api/addresses', async (request: FastifyRequest) => {
+    const customer = requireCustomer(ctx, request);
+    return sql(
+      db,
+      `SELECT ${ADDRESS_COLUMNS} FROM addresses WHERE customer_id = ? AND is_current = 1`,
+    ).all(customer.id);
+  });
+
+  // One address per customer: a save replaces it under a new uuid, and orders keep the old row.
+  app.post('/api/addresses', async (request: FastifyRequest) => {
+    const customer = requireCustomer(ctx, request);
+    const fields = new FieldReader(asBody(request.body));
+    const required = { required: true, max: 100 };
+    const address = {
+      firstName: fields.text('firstName', required),
+      lastName: fields.text('lastName', required),
+      street: fields.text('street', required),
+      houseNumber: fields.text('houseNumber', { required: true, max: 20 }),
+      zipCode: fields.text('zipCode', { required: true, max: 10 }),
+      city: fields.text('city', required),
+      addressee: fields.text('addressee', { max: 100 }) ?? '',
+    };
+    if (address.zipCode !== null && !ZIP_CODE.test(address.zipCode)) {
+      fields.fail('zipCode', 'zipInvalid');
+    }
+    fields.done();
+    const uuid = randomUUID();
+    db.transaction(() => {
+      sql(db, 'UPDATE addresses SET is_current = 0 WHERE customer_id = ?').run(customer.id);
+      sql(
+        db,
+        `INSERT INTO addresses (uuid, customer_id, first_name, last_name, street, house_number,
+                                zip_code, city, addressee, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        uuid,
+        customer.id,
+        address.firstName,
+        address.lastName,
+        address.street,
+        address.houseNumber,
+        address.zipCode,
+        address.city,
+        address.addressee,
+        now(),
+      );
+      // The profile's name follows the invoice address until the customer names it otherwise.
+      sql(
+        db,
+        `UPDATE customers SET first_name = ?, last_name = ?
+          WHERE id = ? AND first_name = '' AND last_name = ''`,
+      ).run(address.firstName, address.lastName, customer.id);
+    })();
+    return sql(db, `SELECT ${ADDRESS_COLUMNS} FROM addresses WHERE uuid = ?`).get(uuid);
+  });
+
+  app.get('/api/payment-options', async (request: FastifyRequest) => {
+    const customer = requireCustomer(ctx, request);
+    return sql(
+      db,
+      `SELECT ${PAYMENT_OPTION_COLUMNS} FROM payment_options
+        WHERE customer_id = ? AND is_current = 1`,
+    ).all(customer.id);
+  });
+
+  app.get('/api/payments/init', async (request: FastifyRequest) => {
+    const customer = requireCustomer(ctx, request);
+    return { setupIntentClientSecret: createSetupIntent(db, customer.id) };
+  });
+
+  // Only a card that this customer confirmed against one of their own setup intents is taken.
+  app.post('/api/payment-options', async (request: FastifyRequest) => {
+    const customer = requireCustomer(ctx, request);
+    const fields = new FieldReader(asBody(request.body));
+    const paymentMethodId = fields.text('paymentMethodId', { required: true, max: 100 });
+    fields.done();
+    const method = sql(
+      db,
+      `SELECT m.id, m.brand, m.last4, m.exp_month AS expMonth, m.exp_year AS expYear
+         FROM payment_methods m
+         JOIN setup_intents s ON s.payment_method_id = m.id
+        WHERE m.id = ? AND m.customer_id = ? AND s.customer_id = ? AND s.status = 'succeeded'
+        LIMIT 1`,
+    ).get(paymentMethodId, customer.id, customer.id) as
+      { id: string; brand: string; last4: string; expMonth: number; expYear: number } | undefined;
+    if (!method) {
+      throw new HttpError(400, 'paymentMethodInvalid', {
+        general: 'paymentMethodInvalid',
+        paymentMethodId: 'paymentMethodInvalid',
+      });
+    }
+    const uuid = randomUUID();
+    db.transaction(() => {
+      sql(db, 'UPDATE payment_options SET is_current = 0 WHERE customer_id = ?').run(customer.id);
+      sql(
+        db,
+        `INSERT INTO payment_options (uuid, customer_id, payment_method_id, name,
+                                      valid_until_month, valid_until_year, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        uuid,
+        customer.id,
+        method.id,
+        `${method.brand.toUpperCase()} ${method.last4}`,
+        String(method.expMonth).padStart(2, '0'),
+        String(method.expYear),
+        now(),
+      );
+    })();
+    return sql(db, `SELECT ${PAYMENT_OPTION_COLUMNS} FROM payment_options WHERE uuid = ?`).get(
+      uuid,
+    );
+  });
+
+  const profileOf = (customerId: number) =>
+    sql(
+      db,
+      `SELECT c.uuid, c.email, c.first_name AS firstName, c.last_name AS lastName,
+              c.preferred_channel AS preferredNotificationChannel, t.uuid AS terminalUuid
+         FROM customers c JOIN terminals t ON t.id = c.terminal_id WHERE c.id = ?`,
+    ).get(customerId);
+
+  app.get('/api/profile', async (request: FastifyRequest) =>
+    profileOf(requireCustomer(ctx, request).id),
+  );
+
+  // The app sends the whole record back; only the names and the channel can change here.
+  app.put('/api/profile', async (request: FastifyRequest) => {
+    const customer = requireCustomer(ctx, request);
+    const fields = new FieldReader(asBody(request.body));
+    const channel = fields.text('preferredNotificationChannel', { required: true, max: 10 });
+    const firstName = fields.text('firstName', { max: 100 });
+    const lastName = fields.text('lastName', { max: 100 });
+    if (channel !== null && channel !== 'email' && channel !== 'push') {
+      fields.fail('preferredNotificationChannel', 'channelInvalid');
+    }
+    fields.done();
+    sql(
+      db,
+      `UPDATE customers SET preferred_channel = ?, first_name = COALESCE(?, first_name),
+              last_name = COALESCE(?, last_name), language = ?
+        WHERE id = ?`,
+    ).run(channel, firstName, lastName, languageOf(request), customer.id);
+    return profileOf(customer.id);
+  });
+
+  app.put('/api/profile/password', async (request: FastifyRequest) => {
+    const customer = requireCustomer(ctx, request);
+    const fields = new FieldReader(asBody(request.body));
+    const password = fields.rawText('password', { required: true });
+    if (password !== null && [...password].length < MIN_PASSWORD_LENGTH) {
+      fields.fail('password', 'passwordTooShort');
+    }
+    fields.done();
+    const hash = await hashPassword(password!, ctx.settings.scryptCost);
+    db.transaction(() => {
+      sql(db, 'UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
+      // Other sessions end with the old password; this one stays logged in.
+      sql(db, 'DELETE FROM sessions WHERE customer_id = ? AND key_hash <> ?').run(
+        customer.id,
+        customer.keyHash,
+      );
+    })();
+    return { message: translate(languageOf(request), 'passwordChanged') };
+  });
+
+  app.post('/api/device-token', async (request: FastifyRequest) => {
+    const customer = requireCustomer(ctx, request);
+    const fields = new FieldReader(asBody(request.body));
+    const token = fields.text('fcm_token', { required: true, max: 512 });
+    const deviceType = fields.text('device_type', { max: 20 });
+    if (token !== null && !DEVICE_TOKEN.test(token)) fields.fail('fcm_token', 'badRequest');
+    fields.done();
+    // A device belongs to the session that registered it last.
+    sql(
+      db,
+      `INSERT INTO device_tokens (token, customer_id, session_key_hash, device_type, updated_at)
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET customer_id = excluded.customer_id,
+         session_key_hash = excluded.session_key_hash, device_type = excluded.device_type,
+         updated_at = excluded.updated_at`,
+    ).run(token, customer.id, customer.keyHash, deviceType, now());
+    sql(db, 'UPDATE customers SET language = ? WHERE id = ?').run(languageOf(request), customer.id);
+    return { message: translate(languageOf(request), 'ok') };
+  });
+
+  app.post('/api/app-version', async (request: FastifyRequest) => {
+    const customer = requireCustomer(ctx, request);
+    const fields = new FieldReader(asBody(request.body));
+    const version = fields.text('app_version', { required: true, max: 50 });
+    fields.done();
+    sql(db, 'UPDATE sessions SET app_version = ? WHERE key_hash = ?').run(
+      version,
+      customer.keyHash,
+    );
+    return { message: translate(languageOf(request), 'ok') };
+  });
+}

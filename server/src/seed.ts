@@ -1,0 +1,61 @@
+import type Database from 'better-sqlite3';
+
+// Fixed identifiers, so that the seeded records are the same in every fresh database.
+
+export const seedTerminals = [
+  ['7c1e4f52-3b0a-4d61-9a55-0b6f2f0c1a01', 'Zürich HB', 'Bahnhofplatz 15', '8001', 'Zürich'],
+  ['7c1e4f52-3b0a-4d61-9a55-0b6f2f0c1a02', 'Bern Bahnhof', 'Bahnhofplatz 10a', '3011', 'Bern'],
+  ['7c1e4f52-3b0a-4d61-9a55-0b6f2f0c1a03', 'Basel Marktplatz', 'Marktplatz 9', '4051', 'Basel'],
+  [
+    '7c1e4f52-3b0a-4d61-9a55-0b6f2f0c1a04',
+    'Luzern Pilatusplatz',
+    'Pilatusstrasse 41',
+    '6003',
+    'Luzern',
+  ],
+  [
+    '7c1e4f52-3b0a-4d61-9a55-0b6f2f0c1a05',
+    'Winterthur Neuwiesen',
+    'Zürcherstrasse 1',
+    '8400',
+    'Winterthur',
+  ],
+] as const;
+
+export const seedProducts = [
+  ['3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b01', 'Shirt', 'Hemd', 700],
+  ['3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b02', 'Blouse', 'Bluse', 890],
+  ['3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b03', 'Trousers', 'Hose', 1250],
+  ['3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b04', 'Jacket', 'Veston', 1990],
+  ['3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b05', 'Suit (two pieces)', 'Anzug (zweiteilig)', 3190],
+  ['3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b06', 'Dress', 'Kleid', 2450],
+  ['3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b07', 'Skirt', 'Jupe', 1150],
+  ['3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b08', 'Pullover', 'Pullover', 990],
+  ['3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b09', 'Coat', 'Mantel', 2990],
+  ['3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b10', 'Tie', 'Krawatte', 650],
+  ['3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b11', 'Duvet cover', 'Bettbezug', 1590],
+  ['3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b12', 'Laundry (5 kg)', 'Wäsche (5 kg)', 2500],
+] as const;
+
+// Percentage in per cent, amount in rappen; the free voucher's value is unused.
+export const seedVouchers = [
+  ['SPRING10', 'percentage', 10, null],
+  ['FIVEOFF', 'amount', 500, null],
+  ['FREEWASH', 'free', 0, null],
+  ['SUMMER2020', 'percentage', 20, '2020-09-30T23:59:59.000Z'],
+] as const;
+
+export function seed(db: Database.Database): void {
+  const terminal = db.prepare(
+    'INSERT INTO terminals (uuid, name, street, zip_code, city) VALUES (?, ?, ?, ?, ?)',
+  );
+  for (const row of seedTerminals) terminal.run(...row);
+  const product = db.prepare(
+    'INSERT INTO products (uuid, name_en, name_de, price_rappen, sort) VALUES (?, ?, ?, ?, ?)',
+  );
+  seedProducts.forEach((row, index) => product.run(...row, index));
+  const voucher = db.prepare(
+    'INSERT INTO vouchers (code, type, value, valid_until) VALUES (?, ?, ?, ?)',
+  );
+  for (const row of seedVouchers) voucher.run(...row);
+}
