@@ -63,8 +63,9 @@ export function createNavigationService(target: NavigationTarget): NavigationSer
   const dispatch = (action: NavigationAction): void => {
     if (target.isReady()) target.dispatch(action);
   };
+  // `pop`: a route already in a stack is gone back to rather than pushed again.
   const navigate = (name: RouteName, params?: object): void =>
-    dispatch(CommonActions.navigate({ name, params }));
+    dispatch(CommonActions.navigate(name, params, { pop: true }));
   const resetTo = (name: RouteName): void =>
     dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 
