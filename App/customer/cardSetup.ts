@@ -3,6 +3,7 @@ import {
   createPaymentMethod,
   type SetupIntentResult,
 } from '../platform/payments';
+import { apiUrl } from '../services/api';
 import type { PaymentOptionBody, ServerApi } from '../services/apiTypes';
 
 /** Shown for a setup intent that the provider did not report as succeeded. */
@@ -74,9 +75,10 @@ async function confirmCard(
  * Sets up the card in the provider's card field for later payments: the
  * server prepares a setup intent, the provider creates a card payment method
  * and confirms the intent with it. Resolves with the body for saving the
- * payment option; rejects with a `CardSetupError`. Changes no state.
+ * payment option; rejects with a `CardSetupError`. Changes no state. Calls
+ * the server through the app-wide API object, which carries the session key.
  */
-export async function createPaymentOption(api: ServerApi): Promise<PaymentOptionBody> {
+export async function createPaymentOption(api: ServerApi = apiUrl): Promise<PaymentOptionBody> {
   const clientSecret = await fetchSetupIntentSecret(api);
   const createdId = await createCardPaymentMethod();
   const setupIntent = await confirmCard(clientSecret, createdId);
