@@ -7,13 +7,13 @@ import {
   useNavigationBuilder,
   type NavigationAction,
   type NavigationState,
-  type ParamListBase,
 } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import appNavigation, { createNavigationService, navigationRef, Routes } from './navigation';
+import * as appNavigation from './navigation';
+import { createNavigationService, navigationRef, Routes } from './navigation';
 
 describe('commands on a container reference', () => {
   const fakeTarget = (ready: boolean) => ({
@@ -64,17 +64,27 @@ describe('commands on a container reference', () => {
 });
 
 // Minimal navigators on the real routers, so the commands meet real navigation state.
-function makeNavigator(router: typeof StackRouter | typeof DrawerRouter) {
-  function Navigator(props: { id?: string; initialRouteName?: string; children: ReactNode }) {
-    const { state, descriptors, NavigationContent } = useNavigationBuilder(router, props);
-    return (
-      <NavigationContent>{descriptors[state.routes[state.index].key].render()}</NavigationContent>
-    );
-  }
-  return createNavigatorFactory(Navigator);
+interface NavigatorProps {
+  initialRouteName?: string;
+  children: ReactNode;
 }
-const Stack = makeNavigator(StackRouter)<ParamListBase>();
-const Drawer = makeNavigator(DrawerRouter)<ParamListBase>();
+
+function StackNavigator(props: NavigatorProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, props);
+  return (
+    <NavigationContent>{descriptors[state.routes[state.index].key].render()}</NavigationContent>
+  );
+}
+
+function DrawerNavigator(props: NavigatorProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(DrawerRouter, props);
+  return (
+    <NavigationContent>{descriptors[state.routes[state.index].key].render()}</NavigationContent>
+  );
+}
+
+const Stack = createNavigatorFactory(StackNavigator)();
+const Drawer = createNavigatorFactory(DrawerNavigator)();
 
 const Screen = (name: string) =>
   function NamedScreen() {
@@ -183,7 +193,7 @@ describe('commands on the app container', () => {
       appNavigation.resetToLogin();
     });
     expect(focusedPath()).toEqual(['Authentication(1)']);
-    expect(navigationRef.getRootState().routes).toHaveLength(1);
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     screen.unmount();
   });
 
