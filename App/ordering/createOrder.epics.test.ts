@@ -1,0 +1,216 @@
+import type { UnknownAction } from 'redux';
+
+import { UNEXPECTED_ERROR_MESSAGE } from '../core/epic';
+import GeneralActions from '../core/generalActions';
+import { deferred, driveEpic, fakeApi, flush } from '../core/testing/epicHarness';
+import type { ApiReply } from '../services/apiTypes';
+import * as navigation from '../services/navigation';
+import {
+  ADDRESS_NEEDED,
+  createOrder,
+  type OrderEpicState,
+  PAYMENT_OPTION_NEEDED,
+  setBusy,
+} from './createOrder.epics';
+import CreateOrderActions, { type Order } from './createOrder.slice';
+
+jest.mock('../services/navigation', () => ({
+  navToAddressInput: jest.fn(),
+  navToPOInput: jest.fn(),
+  navToOrderConfirmation: jest.fn(),
+  navToOrderAccepted: jest.fn(),
+}));
+
+const nav = jest.mocked(navigation);
+const lines = [{ quantity: 2, productUuid: 'p-1' }];
+const newOrder: Order = { orderProducts: lines, product_step: true };
+const existingOrder: Order = { uuid: 'o-1', status: 'incomplete', orderProducts: lines };
+
+const stateWith = (
+  paymentOption: { uuid?: string } | null,
+  address: { uuid?: string } | null,
+): OrderEpicState => ({ paymentOption: { paymentOption }, address: { address } });
+const complete = stateWith({ uuid: 'po-1' }, { uuid: 'a-1' });
+
+const commands = [
+  'navToAddressInput',
+  'navToPOInput',
+  'navToOrderConfirmation',
+  'navToOrderAccepted',
+] as const;
+
+/** Every navigation command called, by name, in call order. */
+const navigations = (): string[] =>
+  commands
+    .flatMap((name) => nav[name].mock.invocationCallOrder.map((at) => ({ name, at })))
+    .sort((a, b) => a.at - b.at)
+    .map(({ name }) => name);
+
+beforeEach(() => jest.clearAllMocks());
+
+async function submit(
+  state: OrderEpicState,
+  order: Order,
+  reply: ApiReply = { ok: true, data: { ...order, status: 'incomplete' } },
+) {
+  const postOrder = jest.fn(async () => reply);
+  const putOrder = jest.fn(async () => reply);
+  const run = driveEpic(createOrder, fakeApi({ postOrder, putOrder }), state);
+  run.send(CreateOrderActions.createOrderRequest(order));
+  await flush();
+  return { emitted: run.emitted, postOrder, putOrder };
+}
+
+describe('createOrder epic', () => {
+  it.each<[string, OrderEpicState, string, string]>([
+    ['neither is stored', stateWith(null, null), 'navToPOInput', PAYMENT_OPTION_NEEDED],
+    [
+      'the payment option has no uuid',
+      stateWith({}, { uuid: 'a-1' }),
+      'navToPOInput',
+      PAYMENT_OPTION_NEEDED,
+    ],
+    [
+      'only the address is missing',
+      stateWith({ uuid: 'po-1' }, null),
+      'navToAddressInput',
+      ADDRESS_NEEDED,
+    ],
+    [
+      'the address uuid is empty',
+      stateWith({ uuid: 'po-1' }, { uuid: '' }),
+      'navToAddressInput',
+      ADDRESS_NEEDED,
+    ],
+  ])('asks for the missing input when %s', async (_case, state, navigation, message) => {
+    const { emitted, postOrder, putOrder } = await submit(state, newOrder);
+    expect(navigations()).toEqual([navigation]);
+    expect(emitted).toEqual([CreateOrderActions.createOrderFailure({ message })]);
+    expect(postOrder).not.toHaveBeenCalled();
+    expect(putOrder).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Order, 'postOrder' | 'putOrder']>([
+    ['creates an order without uuid', newOrder, 'postOrder'],
+    ['updates an order with uuid', existingOrder, 'putOrder'],
+  ])(
+    '%s, with both identifiers, leaving the given record untouched',
+    async (_case, order, used) => {
+      const before = structuredClone(order);
+      const calls = await submit(complete, order);
+      const unused = used === 'postOrder' ? 'putOrder' : 'postOrder';
+      expect(calls[used]).toHaveBeenCalledWith({
+        ...order,
+        paymentOptionUuid: 'po-1',
+        addressUuid: 'a-1',
+      });
+      expect(calls[unused]).not.toHaveBeenCalled();
+      expect(order).toEqual(before);
+    },
+  );
+
+  it.each<[string, ApiReply, string[], UnknownAction]>([
+    [
+      '"incomplete" opens the confirmation',
+      { ok: true, data: { uuid: 'o-1', status: 'incomplete' } },
+      ['navToOrderConfirmation'],
+      CreateOrderActions.createOrderSuccess({ uuid: 'o-1', status: 'incomplete' }),
+    ],
+    [
+      '"new" opens the order code',
+      { ok: true, data: { uuid: 'o-1', status: 'new', orderCode: '123456' } },
+      ['navToOrderAccepted'],
+      CreateOrderActions.createOrderSuccess({ uuid: 'o-1', status: 'new', orderCode: '123456' }),
+    ],
+    [
+      '"cancelled" is a failure',
+      { ok: true, data: { uuid: 'o-1', status: 'cancelled' } },
+      [],
+      CreateOrderActions.createOrderFailure({ general: UNEXPECTED_ERROR_MESSAGE }),
+    ],
+    [
+      'an ok reply without a body is a failure',
+      { ok: true, status: 204 },
+      [],
+      CreateOrderActions.createOrderFailure({ general: UNEXPECTED_ERROR_MESSAGE }),
+    ],
+    [
+      'a 422 keeps the server message',
+      { ok: false, status: 422, data: { message: 'Voucher expired' } },
+      [],
+      CreateOrderActions.createOrderFailure({ general: 'Voucher expired' }),
+    ],
+    [
+      'no reply gives no message',
+      { ok: false },
+      [],
+      CreateOrderActions.createOrderFailure({ general: undefined }),
+    ],
+  ])('reply: %s', async (_case, reply, expectedNavigation, expected) => {
+    const { emitted } = await submit(complete, existingOrder, reply);
+    expect(navigations()).toEqual(expectedNavigation);
+    expect(emitted).toEqual([expected]);
+  });
+
+  it('navigates before it dispatches the result', async () => {
+    const order: Order = { uuid: 'o-1', status: 'new' };
+    const run = driveEpic(
+      createOrder,
+      fakeApi({ putOrder: async () => ({ ok: true, data: order }) }),
+      complete,
+    );
+    nav.navToOrderAccepted.mockImplementation(() => expect(run.emitted).toEqual([]));
+    run.send(CreateOrderActions.createOrderRequest(order));
+    await flush();
+    expect(nav.navToOrderAccepted).toHaveBeenCalled();
+    expect(run.emitted).toHaveLength(1);
+  });
+
+  it('acts only on the latest request', async () => {
+    const first = deferred<ApiReply>();
+    const second = deferred<ApiReply>();
+    const postOrder = jest
+      .fn()
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
+    const run = driveEpic(createOrder, fakeApi({ postOrder }), complete);
+
+    run.send(CreateOrderActions.createOrderRequest(newOrder));
+    run.send(CreateOrderActions.createOrderRequest(newOrder));
+    first.resolve({ ok: true, data: { uuid: 'o-1', status: 'new' } });
+    second.resolve({ ok: true, data: { uuid: 'o-2', status: 'incomplete' } });
+    await flush();
+
+    expect(navigations()).toEqual(['navToOrderConfirmation']);
+    expect(run.emitted).toEqual([
+      CreateOrderActions.createOrderSuccess({ uuid: 'o-2', status: 'incomplete' }),
+    ]);
+  });
+
+  it('turns a throwing call into a failure and serves the next request', async () => {
+    const postOrder = jest
+      .fn()
+      .mockImplementationOnce(() => {
+        throw new Error('boom');
+      })
+      .mockResolvedValueOnce({ ok: true, data: { uuid: 'o-1', status: 'incomplete' } });
+    const run = driveEpic(createOrder, fakeApi({ postOrder }), complete);
+    run.send(CreateOrderActions.createOrderRequest(newOrder));
+    await flush();
+    run.send(CreateOrderActions.createOrderRequest(newOrder));
+    await flush();
+    expect(run.emitted.map((action) => action.type)).toEqual([
+      'CREATE_ORDER_FAILURE',
+      'CREATE_ORDER_SUCCESS',
+    ]);
+  });
+});
+
+describe('setBusy epic', () => {
+  it('answers each SET_BUSY with a dummy', () => {
+    const run = driveEpic(setBusy, fakeApi({}));
+    run.send(CreateOrderActions.setBusy(true));
+    run.send(CreateOrderActions.setBusy(false));
+    expect(run.emitted).toEqual([GeneralActions.dummy(), GeneralActions.dummy()]);
+  });
+});

@@ -1,0 +1,86 @@
+import { catchError, defer, filter, map, type Observable, of, switchMap } from 'rxjs';
+import type { UnknownAction } from 'redux';
+
+import { type AppEpic, generalError, unexpectedError } from '../core/epic';
+import GeneralActions from '../core/generalActions';
+import type { ApiReply, OrderRecord, ServerApi } from '../services/apiTypes';
+import {
+  navToAddressInput,
+  navToOrderAccepted,
+  navToOrderConfirmation,
+  navToPOInput,
+} from '../services/navigation';
+import CreateOrderActions, {
+  ORDER_STATUS_INCOMPLETE,
+  ORDER_STATUS_NEW,
+  type Order,
+} from './createOrder.slice';
+
+export const PAYMENT_OPTION_NEEDED = 'Payment option needed.';
+export const ADDRESS_NEEDED = 'Address needed.';
+export const UNEXPECTED_ORDER_STATUS = 'Something went wrong.';
+
+/** The parts of the root state that the order epic reads. */
+export interface OrderEpicState {
+  address: { address?: { uuid?: string } | null };
+  paymentOption: { paymentOption?: { uuid?: string } | null };
+}
+
+const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+function submit(apiUrl: ServerApi, order: Order): Promise<ApiReply<OrderRecord>> {
+  const { uuid } = order;
+  return hasText(uuid) ? apiUrl.putOrder({ ...order, uuid }) : apiUrl.postOrder(order);
+}
+
+function resultOf(reply: ApiReply<OrderRecord>): UnknownAction {
+  if (!reply.ok) return CreateOrderActions.createOrderFailure(generalError(reply));
+  const order = reply.data;
+  switch (typeof order === 'object' && order !== null ? order.status : undefined) {
+    case ORDER_STATUS_INCOMPLETE:
+      navToOrderConfirmation();
+      return CreateOrderActions.createOrderSuccess(order as Order);
+    case ORDER_STATUS_NEW:
+      navToOrderAccepted();
+      return CreateOrderActions.createOrderSuccess(order as Order);
+    default:
+      return CreateOrderActions.createOrderFailure({ general: UNEXPECTED_ORDER_STATUS });
+  }
+}
+
+function handleOrder(
+  apiUrl: ServerApi,
+  state: OrderEpicState,
+  order: Order,
+): Observable<UnknownAction> {
+  const paymentOptionUuid = state.paymentOption.paymentOption?.uuid;
+  const addressUuid = state.address.address?.uuid;
+  // The payment option is asked for first, then the address.
+  if (!hasText(paymentOptionUuid)) {
+    navToPOInput();
+    return of(CreateOrderActions.createOrderFailure({ message: PAYMENT_OPTION_NEEDED }));
+  }
+  if (!hasText(addressUuid)) {
+    navToAddressInput();
+    return of(CreateOrderActions.createOrderFailure({ message: ADDRESS_NEEDED }));
+  }
+  // A new record: the one in the action is the store's pendingOrder and must stay untouched.
+  const body: Order = { ...order, paymentOptionUuid, addressUuid };
+  return defer(() => submit(apiUrl, body)).pipe(map(resultOf));
+}
+
+export const createOrder: AppEpic<OrderEpicState> = (action$, state$, { apiUrl }) =>
+  action$.pipe(
+    filter(CreateOrderActions.createOrderRequest.match),
+    switchMap(({ order }) =>
+      defer(() => handleOrder(apiUrl, state$.value, order)).pipe(
+        catchError(() => of(CreateOrderActions.createOrderFailure(unexpectedError()))),
+      ),
+    ),
+  );
+
+export const setBusy: AppEpic = (action$) =>
+  action$.pipe(
+    filter(CreateOrderActions.setBusy.match),
+    map(() => GeneralActions.dummy()),
+  );
