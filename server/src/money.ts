@@ -8,14 +8,6 @@ export function formatFrancs(rappen: number): string {
   return `${sign}${francs}.${cents}`;
 }
 
-/** Parses "19.90", "12.5" or "7" into rappen; anything else gives null. */
-export function parseFrancs(text: string): number | null {
-  const match = /^(\d{1,7})(?:\.(\d{1,2}))?$/.exec(text.trim());
-  if (!match) return null;
-  const cents = (match[2] ?? '').padEnd(2, '0');
-  return Number(match[1]) * 100 + Number(cents);
-}
-
 /** A percentage of an amount, rounded to the nearest rappen (half up). */
 export function percentOf(rappen: number, percent: number): number {
   return Math.floor((rappen * percent + 50) / 100);

@@ -1,0 +1,134 @@
+import { startServer, type RunningServer } from '../src/app';
+import { seedProducts, seedTerminals } from '../src/seed';
+
+export const ADMIN_TOKEN = 'test-admin-token-0123456789';
+export const PUBLIC_KEY = 'pk_test_sandbox';
+export const TERMINAL = seedTerminals[0][0];
+/** Jacket at 19.90 and shirt at 7.00. */
+export const JACKET = seedProducts[3][0];
+export const SHIRT = seedProducts[0][0];
+
+export const CARDS = {
+  ok: '4242 4242 4242 4242',
+  declined: '4000 0000 0000 0002',
+  insufficient: '4000 0000 0000 9995',
+};
+
+export type Reply<T = Record<string, unknown>> = {
+  status: number;
+  body: T;
+  headers: Record<string, string>;
+};
+
+export type TestServer = RunningServer & {
+  call: <T = Record<string, unknown>>(
+    method: string,
+    path: string,
+    opts?: { key?: string; body?: unknown; raw?: string; headers?: Record<string, string> },
+  ) => Promise<Reply<T>>;
+};
+
+/** An in-memory server on a free loopback port; scrypt is cheap here to stay fast. */
+export async function testServer(webRoot: string | null = null): Promise<TestServer> {
+  const running = await startServer({
+    settings: { scryptCost: 16, adminToken: ADMIN_TOKEN, webRoot },
+  });
+  const call: TestServer['call'] = async (method, path, opts = {}) => {
+    const headers: Record<string, string> = { ...opts.headers };
+    if (opts.key) headers.apikey = opts.key;
+    let payload = opts.raw;
+    if (opts.body !== undefined) {
+      payload = JSON.stringify(opts.body);
+      headers['content-type'] ??= 'application/json';
+    }
+    const response = await fetch(`${running.url}${path}`, { method, headers, body: payload });
+    const text = await response.text();
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      // not JSON: kept as text
+    }
+    return {
+      status: response.status,
+      body: body as never,
+      headers: Object.fromEntries(response.headers.entries()),
+    };
+  };
+  return { ...running, call };
+}
+
+let counter = 0;
+
+export async function register(server: TestServer, email?: string): Promise<string> {
+  counter += 1;
+  const reply = await server.call('POST', '/api/register', {
+    body: {
+      email: email ?? `customer${counter}@example.ch`,
+      password: 'correct horse',
+      terminalUuid: TERMINAL,
+    },
+  });
+  expect(reply.status).toBe(200);
+  return reply.body.apiKey as string;
+}
+
+export const ADDRESS = {
+  firstName: 'Anna',
+  lastName: 'Muster',
+  street: 'Seestrasse',
+  houseNumber: '12a',
+  zipCode: '8002',
+  city: 'Zürich',
+  addressee: '',
+};
+
+/** Creates a card at the sandbox provider, as the app's card field does. */
+export async function createCard(server: TestServer, number: string) {
+  return server.call('POST', '/sandbox-pay/v1/payment_methods', {
+    headers: { authorization: `Bearer ${PUBLIC_KEY}` },
+    body: { number, expMonth: 12, expYear: new Date().getFullYear() + 2, cvc: '123' },
+  });
+}
+
+/** The card set-up of the app: setup intent, card, confirmation, save. */
+export async function saveCard(server: TestServer, key: string, number = CARDS.ok) {
+  const init = await server.call('GET', '/api/payments/init', { key });
+  const card = await createCard(server, number);
+  const confirm = await server.call('POST', '/sandbox-pay/v1/setup_intents/confirm', {
+    body: { clientSecret: init.body.setupIntentClientSecret, paymentMethodId: card.body.id },
+  });
+  expect(confirm.status).toBe(200);
+  return server.call('POST', '/api/payment-options', {
+    key,
+    body: { paymentMethodId: card.body.id },
+  });
+}
+
+/** A customer with an address and a card, ready to order. */
+export async function readyCustomer(server: TestServer, number = CARDS.ok) {
+  const key = await register(server);
+  const address = await server.call('POST', '/api/addresses', { key, body: ADDRESS });
+  const paymentOption = await saveCard(server, key, number);
+  return {
+    key,
+    addressUuid: address.body.uuid as string,
+    paymentOptionUuid: paymentOption.body.uuid as string,
+  };
+}
+
+export async function createOrder(
+  server: TestServer,
+  customer: { key: string; addressUuid: string; paymentOptionUuid: string },
+  lines = [{ quantity: 3, productUuid: JACKET }],
+) {
+  return server.call('POST', '/api/orders', {
+    key: customer.key,
+    body: {
+      orderProducts: lines,
+      product_step: true,
+      addressUuid: customer.addressUuid,
+      paymentOptionUuid: customer.paymentOptionUuid,
+    },
+  });
+}
