@@ -3,10 +3,10 @@ import { seedProducts, seedTerminals } from '../src/seed';
 
 export const ADMIN_TOKEN = 'test-admin-token-0123456789';
 export const PUBLIC_KEY = 'pk_test_sandbox';
-export const TERMINAL = seedTerminals[0][0];
+export const TERMINAL: string = seedTerminals[0][0];
 /** Jacket at 19.90 and shirt at 7.00. */
-export const JACKET = seedProducts[3][0];
-export const SHIRT = seedProducts[0][0];
+export const JACKET: string = seedProducts[3][0];
+export const SHIRT: string = seedProducts[0][0];
 
 export const CARDS = {
   ok: '4242 4242 4242 4242',
