@@ -31,9 +31,6 @@ interface SealedValue {
   data: string;
 }
 
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
-
 function toBase64(bytes: Uint8Array): string {
   let text = '';
   for (const byte of bytes) text += String.fromCharCode(byte);
@@ -64,6 +61,8 @@ function parseSealed(text: string): SealedValue {
 export function createWebSecureStorage(options: WebSecureStorageOptions): SecureStorage {
   const { subtle, getRandomValues, keyStore, storage } = options;
   const prefix = options.prefix ?? 'tidora.secure.';
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
   let keyPromise: Promise<CryptoKey> | undefined;
 
   const createKey = async (): Promise<CryptoKey> => {
@@ -176,7 +175,14 @@ function browserSecureStorage(): SecureStorage {
     // Access to localStorage throws when the browser blocks site data.
     local = undefined;
   }
-  if (!webCrypto?.subtle || typeof indexedDB === 'undefined' || !local) return unavailable();
+  if (
+    !webCrypto?.subtle ||
+    typeof indexedDB === 'undefined' ||
+    typeof TextEncoder === 'undefined' ||
+    !local
+  ) {
+    return unavailable();
+  }
   return createWebSecureStorage({
     subtle: webCrypto.subtle,
     getRandomValues: (array) => webCrypto.getRandomValues(array),
