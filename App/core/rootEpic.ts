@@ -1,0 +1,62 @@
+import type { UnknownAction } from 'redux';
+import { combineEpics, type Epic } from 'redux-observable';
+import { catchError } from 'rxjs';
+
+import { loginEpic, logoutEpic, registerEpic, resetPasswordEpic } from '../account/user.epics';
+import { getAddress, setAddress } from '../customer/address.epics';
+import {
+  getPaymentOption,
+  setBusy as setPaymentOptionBusy,
+  setPaymentOption,
+} from '../customer/paymentOption.epics';
+import { getProfile, setPassword, setProfile } from '../customer/profile.epics';
+import { getPublishableKey } from '../customer/stripeData.epics';
+import { getOrdersEpic } from '../history/getOrders.epics';
+import { requestInvoice } from '../history/requestInvoice.epics';
+import { createOrder, setBusy as setOrderBusy } from '../ordering/createOrder.epics';
+import { productsEpic } from '../ordering/products.epics';
+import type { AppEpic, EpicDependencies } from './epic';
+import type { RootState } from './rootReducer';
+import { navigateToProducts, restart, startup } from './startup.epics';
+
+/** Subscription order; with two epics per type (SET_BUSY) it also orders their answers. */
+export const rootEpics: readonly AppEpic<RootState>[] = [
+  loginEpic,
+  startup,
+  restart,
+  navigateToProducts,
+  logoutEpic,
+  registerEpic,
+  productsEpic,
+  createOrder,
+  setOrderBusy,
+  getOrdersEpic,
+  requestInvoice,
+  getAddress,
+  setAddress,
+  getPaymentOption,
+  setPaymentOption,
+  setPaymentOptionBusy,
+  getProfile,
+  setProfile,
+  setPassword,
+  getPublishableKey,
+  resetPasswordEpic,
+];
+
+/**
+ * Every epic handles its own failures; should one still let an error reach its
+ * outer stream, it is subscribed again, so that it lives as long as the store.
+ */
+export function keepAlive<S>(epic: AppEpic<S>): AppEpic<S> {
+  return (action$, state$, dependencies) =>
+    epic(action$, state$, dependencies).pipe(
+      catchError((error: unknown, output$) => {
+        console.error('An epic failed and was restarted:', error);
+        return output$;
+      }),
+    );
+}
+
+export const rootEpic: Epic<UnknownAction, UnknownAction, RootState, EpicDependencies> =
+  combineEpics(...rootEpics.map(keepAlive));
