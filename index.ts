@@ -1,8 +1,22 @@
+// The gesture facility must be set up before anything else loads.
+import 'react-native-gesture-handler';
+
 import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import * as ExpoSplashScreen from 'expo-splash-screen';
+import { AppRegistry, LogBox } from 'react-native';
 
+import { appDescription } from './App/config';
 import App from './App/core/App';
+import { logBackgroundMessage } from './App/navigation/pushAlerts';
+import { setBackgroundMessageHandler } from './App/platform/push';
 
-// Registered under the name the native projects launch.
-AppRegistry.registerComponent('tidoraApp', () => App);
+LogBox.ignoreLogs(['Sending', /native animated module/i, /NativeAnimatedModule/]);
+
+// Kept up until the root has drawn its first screen.
+void ExpoSplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+setBackgroundMessageHandler(logBackgroundMessage);
+
+// The native projects launch the name "tidoraApp"; Expo's own tools and the web use "main".
+AppRegistry.registerComponent(appDescription.name, () => App);
 registerRootComponent(App);

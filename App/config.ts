@@ -43,3 +43,6 @@ export const fontFaces: FontFaces = {
   light: 'TidoraSlab-Light',
   ...extra.fonts,
 };
+
+// The component name under which the root is registered with the operating system.
+export const appDescription = { name: 'tidoraApp', displayName: 'tidoraApp' } as const;

@@ -1,6 +1,37 @@
 import { defineConfig } from '@playwright/test';
 
+import { chromiumPath, E2E_ORIGIN, E2E_PORT, repoRoot } from './support/settings';
+
 export default defineConfig({
   testDir: '.',
-  testMatch: '**/*.spec.ts',
+  testMatch: '*.spec.ts',
+  outputDir: '.artifacts/results',
+  // One server with an in-memory database; tests make their own customers.
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  use: {
+    baseURL: `${E2E_ORIGIN}/`,
+    browserName: 'chromium',
+    viewport: { width: 414, height: 896 },
+    launchOptions: { executablePath: chromiumPath() },
+    trace: 'retain-on-failure',
+  },
+  projects: [
+    { name: 'en-US', use: { locale: 'en-US' } },
+    { name: 'de-DE', use: { locale: 'de-DE' } },
+  ],
+  webServer: {
+    command: 'node e2e/support/startServer.mjs',
+    cwd: repoRoot,
+    url: `${E2E_ORIGIN}/`,
+    timeout: 240_000,
+    reuseExistingServer: false,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    env: { E2E_PORT: String(E2E_PORT) },
+  },
 });

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '../theme';
 import AnnotatedInput from './AnnotatedInput';
@@ -8,7 +8,7 @@ import AV from './AV';
 import { ProceedButton, SmallBlueButton } from './Buttons';
 import ErrorText from './ErrorText';
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
+const flat = (style: unknown): TextStyle => StyleSheet.flatten(style as StyleProp<TextStyle>) ?? {};
 
 describe('ErrorText', () => {
   it.each([[''], [undefined], [null]])('draws nothing for %p', (message) => {

@@ -1,6 +1,85 @@
-import { View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import * as ExpoSplashScreen from 'expo-splash-screen';
+import React, { useEffect, useState } from 'react';
+import { LogBox, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
 
-// Placeholder root until the navigation shell lands.
-export default function App() {
-  return <View />;
+import { STRIPE_PUBLISHABLE_KEY } from '../config';
+import { i18nReady, loadPrivacyStatement } from '../i18n';
+import RootContainer from '../navigation/RootContainer';
+import { alertForMessage, openedFromNotification } from '../navigation/pushAlerts';
+import { AlertHost } from '../platform/alert';
+import { loadAppFonts } from '../platform/fonts';
+import { PaymentsProvider } from '../platform/payments';
+import { onMessage, onNotificationOpenedApp } from '../platform/push';
+import { apiUrl } from '../services/api';
+import { navigationRef } from '../services/navigation';
+import { createAppStore } from './store';
+
+export const MERCHANT_IDENTIFIER = 'merchant.com.tidoraApp';
+export const RETURN_URL_SCHEME = 'tidora://stripe-redirect';
+
+LogBox.ignoreAllLogs();
+
+// Created once, before the root first renders; lives as long as the process.
+export const store = createAppStore(apiUrl);
+
+// Fonts and the chosen language's texts come before the first screen; a font that fails to
+// load leaves the system face, which is better than no app.
+const assetsReady: Promise<void> = Promise.all([
+  loadAppFonts().catch((error: unknown) => console.log('Cannot load fonts:', String(error))),
+  i18nReady,
+]).then(() => undefined);
+
+let pushHandlersRegistered = false;
+
+function afterFirstRender(): void {
+  void ExpoSplashScreen.hideAsync().catch(() => undefined);
+  if (pushHandlersRegistered) return;
+  pushHandlersRegistered = true;
+  onMessage((message) => alertForMessage(message));
+  onNotificationOpenedApp((message) => openedFromNotification(message));
+  // Fetched in the background so that the privacy screen opens without a wait.
+  loadPrivacyStatement().catch(() => undefined);
 }
+
+export default function App(): React.JSX.Element | null {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    void assetsReady.then(() => mounted && setReady(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (ready) afterFirstRender();
+  }, [ready]);
+
+  // The native launch screen stays up until then.
+  if (!ready) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <PaymentsProvider
+        publishableKey={STRIPE_PUBLISHABLE_KEY}
+        merchantIdentifier={MERCHANT_IDENTIFIER}
+        urlScheme={RETURN_URL_SCHEME}
+      >
+        <Provider store={store}>
+          <NavigationContainer ref={navigationRef}>
+            <RootContainer />
+          </NavigationContainer>
+        </Provider>
+      </PaymentsProvider>
+      <AlertHost />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

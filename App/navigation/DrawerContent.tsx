@@ -1,0 +1,66 @@
+import {
+  DrawerContentScrollView,
+  DrawerItem,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { CommonActions, DrawerActions } from '@react-navigation/native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import Separator from '../components/Separator';
+import { t } from '../i18n';
+import { colors, metrics, styles as themeStyles } from '../theme';
+import { WhiteHeadlineText } from '../theme/TextComponents';
+import { MENU_TINT } from './navigationOptions';
+
+export default function CustomDrawerContentComponent({
+  state,
+  navigation,
+  descriptors,
+}: DrawerContentComponentProps): React.JSX.Element {
+  return (
+    <DrawerContentScrollView contentContainerStyle={styles.scroll} testID="drawer.menu">
+      <View style={styles.heading}>
+        <WhiteHeadlineText>{t('main_menue')}</WhiteHeadlineText>
+      </View>
+      <Separator color={colors.transparentWhite} style={styles.separator} />
+      {state.routes.map((route, index) => {
+        const { options } = descriptors[route.key];
+        const focused = index === state.index;
+        const label =
+          typeof options.drawerLabel === 'string'
+            ? options.drawerLabel
+            : (options.title ?? route.name);
+        const onPress = () => {
+          // The current entry only closes the menu; another one is shown as it was left.
+          navigation.dispatch({
+            ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route)),
+            target: state.key,
+          });
+        };
+        return (
+          <DrawerItem
+            key={route.key}
+            label={label}
+            icon={options.drawerIcon}
+            focused={focused}
+            onPress={onPress}
+            activeTintColor={MENU_TINT}
+            inactiveTintColor={colors.defaultWhiteBackground}
+            activeBackgroundColor={colors.transparent}
+            labelStyle={[themeStyles.textStyleWithoutColor, styles.label]}
+            testID={options.drawerItemTestID}
+            accessibilityLabel={label}
+          />
+        );
+      })}
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingTop: 0 },
+  heading: { height: 100, justifyContent: 'center', paddingLeft: metrics.defaultMargin },
+  separator: { marginLeft: metrics.defaultMargin, marginRight: metrics.defaultMargin },
+  label: { fontWeight: 'normal' },
+});

@@ -1,0 +1,29 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors, metrics } from '../theme';
+import { BlackText } from '../theme/TextComponents';
+
+// Stands in for a screen whose own work has not landed yet, so that every route can be reached.
+export function createPlaceholderScreen(routeName: string) {
+  const testID = `placeholder.${routeName.toLowerCase().replace(/\s+/g, '_')}`;
+  function PlaceholderScreen(): React.JSX.Element {
+    return (
+      <View style={styles.screen} testID={testID}>
+        <BlackText>{routeName}</BlackText>
+      </View>
+    );
+  }
+  PlaceholderScreen.displayName = `Placeholder(${routeName})`;
+  return PlaceholderScreen;
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: metrics.defaultMargin,
+  },
+});

@@ -1,0 +1,105 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { DrawerNavigationOptions } from '@react-navigation/drawer';
+import {
+  DrawerActions,
+  getFocusedRouteNameFromRoute,
+  StackActions,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import React from 'react';
+import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
+
+import { t } from '../i18n';
+import { Routes } from '../services/navigation';
+import { colors, styles as themeStyles } from '../theme';
+
+export const MENU_TINT = '#7cc';
+export const INACTIVE_ICON_TINT = '#ccc';
+
+// Checkout screens that lead back to the screen below them in the products stack.
+const routesWithBack: string[] = [
+  Routes.OrderConfirmation,
+  Routes.AddressInput,
+  Routes.PaymentOptionInput,
+];
+
+// A drawer route as the header sees it, with the state of its nested navigator once shown.
+type AnyRoute = Parameters<typeof getFocusedRouteNameFromRoute>[0] & { state?: { key?: string } };
+type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+
+export function focusedChildRouteName(route: AnyRoute): string {
+  return getFocusedRouteNameFromRoute(route) ?? Routes.Products;
+}
+
+// The back button of a drawer route's header, or nothing.
+export function getLeftHeaderButton(
+  route: AnyRoute,
+  navigation: AnyNavigation,
+): React.JSX.Element | null {
+  if (!routesWithBack.includes(focusedChildRouteName(route))) return null;
+  // Back in the nested products stack, not in the drawer's own history.
+  const stackKey = route.state?.key;
+  const goBack = () =>
+    navigation.dispatch(
+      stackKey ? { ...StackActions.pop(), target: stackKey } : StackActions.pop(),
+    );
+  return (
+    <TouchableOpacity
+      onPress={goBack}
+      accessibilityRole="button"
+      accessibilityLabel={t('back')}
+      testID="header.back"
+      style={styles.back}
+    >
+      <MaterialIcons
+        name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
+        size={26}
+        color={MENU_TINT}
+      />
+    </TouchableOpacity>
+  );
+}
+
+export function MenuButton({ onPress }: { onPress: () => void }): React.JSX.Element {
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={t('main_menue')}
+      testID="header.menu"
+      style={styles.menu}
+    >
+      <MaterialCommunityIcons name="menu" size={30} color={MENU_TINT} />
+    </TouchableOpacity>
+  );
+}
+
+// The shared header and menu settings of a drawer route.
+export function getStandardNavigationOptions(navigation: AnyNavigation): DrawerNavigationOptions {
+  return {
+    headerShown: true,
+    headerStyle: styles.header,
+    headerTitleStyle: themeStyles.blackHeadlineStyle,
+    headerRight: () => (
+      <MenuButton onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
+    ),
+    headerLeft: () => null,
+    drawerPosition: 'right',
+    drawerType: 'front',
+    drawerStyle: styles.drawer,
+    drawerActiveTintColor: MENU_TINT,
+    drawerInactiveTintColor: colors.defaultWhiteBackground,
+    drawerActiveBackgroundColor: colors.transparent,
+    drawerLabelStyle: [themeStyles.textStyleWithoutColor, styles.label],
+  };
+}
+
+const styles = StyleSheet.create({
+  header: { height: 100, backgroundColor: colors.defaultWhiteBackground },
+  menu: { marginRight: 16 },
+  back: { marginLeft: 16 },
+  drawer: { backgroundColor: colors.black },
+  label: { fontWeight: 'normal' },
+});

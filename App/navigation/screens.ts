@@ -1,0 +1,30 @@
+import AuthenticationScreen from '../account/AuthenticationScreen';
+import ImprintScreen from '../account/ImprintScreen';
+import PrivacyScreen from '../account/PrivacyScreen';
+import LogoutScreen from '../core/LogoutScreen';
+import SplashScreen from '../core/SplashScreen';
+import HelpScreen from './HelpScreen';
+import { createPlaceholderScreen } from './PlaceholderScreen';
+
+// The one place where the navigators pick up their screens; each placeholder gives way to its
+// screen when that lands.
+const screens = {
+  Splash: SplashScreen,
+  Authentication: AuthenticationScreen,
+  Orders: createPlaceholderScreen('Orders'),
+  Addresses: createPlaceholderScreen('Addresses'),
+  PaymentMethod: createPlaceholderScreen('Payment method'),
+  Notifications: createPlaceholderScreen('Notifications'),
+  Security: createPlaceholderScreen('Security'),
+  Help: HelpScreen,
+  Imprint: ImprintScreen,
+  Privacy: PrivacyScreen,
+  Logout: LogoutScreen,
+  Product: createPlaceholderScreen('Product'),
+  AddressInput: createPlaceholderScreen('AddressInput'),
+  PaymentOptionInput: createPlaceholderScreen('PaymentOptionInput'),
+  OrderConfirmation: createPlaceholderScreen('OrderConfirmation'),
+  OrderAccepted: createPlaceholderScreen('OrderAccepted'),
+};
+
+export default screens;

@@ -1,0 +1,144 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { saveScreenshot } from './support/screenshots';
+import { logInThroughApp, registerCustomer } from './support/session';
+
+interface Texts {
+  login: string;
+  register: string;
+  mainMenu: string;
+  newOrder: string;
+  help: string;
+  helpIntro: string;
+  // The ten menu entries in order: test id, label, header title.
+  entries: [string, string, string][];
+}
+
+const texts: Record<string, Texts> = {
+  'en-US': {
+    login: 'Login',
+    register: 'Register',
+    mainMenu: 'Main menu',
+    newOrder: 'New order',
+    help: 'Help',
+    helpIntro: 'In case of difficulties please contact us at the following email address:',
+    entries: [
+      ['drawer.products', 'New order', 'New order'],
+      ['drawer.orders', 'Order overview', 'Order overview'],
+      ['drawer.addresses', 'Invoice address', 'Profile'],
+      ['drawer.payment_method', 'Payment method', 'Profile'],
+      ['drawer.notifications', 'Notifications', 'Profile'],
+      ['drawer.security', 'Security', 'Security'],
+      ['drawer.help', 'Help', 'Help'],
+      ['drawer.imprint', 'Imprint', 'Imprint'],
+      ['drawer.privacy', 'Privacy', 'Privacy'],
+      ['drawer.logout', 'Logout', 'Logout'],
+    ],
+  },
+  'de-DE': {
+    login: 'Login',
+    register: 'Registrieren',
+    mainMenu: 'Hauptmenü',
+    newOrder: 'Eine neue Order',
+    help: 'Hilfe',
+    helpIntro:
+      'Im Falle von Schwierigkeiten kontaktieren Sie uns bitte unter der folgenden E-Mail-Adresse:',
+    entries: [
+      ['drawer.products', 'Eine neue Order', 'Eine neue Order'],
+      ['drawer.orders', 'Orderübersicht', 'Orderübersicht'],
+      ['drawer.addresses', 'Rechnungsadresse', 'Profil'],
+      ['drawer.payment_method', 'Zahlungsmethode', 'Profil'],
+      ['drawer.notifications', 'Benachrichtigungen', 'Profil'],
+      ['drawer.security', 'Sicherheit', 'Sicherheit'],
+      ['drawer.help', 'Hilfe', 'Hilfe'],
+      ['drawer.imprint', 'Impressum', 'Impressum'],
+      ['drawer.privacy', 'Datenschutz', 'Datenschutz'],
+      ['drawer.logout', 'Logout', 'Logout'],
+    ],
+  },
+};
+
+const textsFor = (projectName: string): Texts => {
+  const found = texts[projectName];
+  if (!found) throw new Error(`No expected texts for project ${projectName}`);
+  return found;
+};
+
+async function openMenu(page: Page): Promise<void> {
+  await page.getByTestId('header.menu').click();
+  await expect(page.getByTestId('drawer.menu')).toBeInViewport();
+}
+
+async function headerTitle(page: Page, title: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: title, exact: true }).last()).toBeVisible();
+}
+
+test('without a stored key the app opens on the authentication screen', async ({
+  page,
+}, testInfo) => {
+  const expected = textsFor(testInfo.project.name);
+  // The key lookup is held back for a moment so that the splash screen can be photographed.
+  await page.addInitScript(() => {
+    const open = indexedDB.open.bind(indexedDB);
+    const started = Date.now();
+    indexedDB.open = (...args: Parameters<typeof open>) => {
+      const request = open(...args);
+      const wait = Math.max(0, 1500 - (Date.now() - started));
+      const delayed = new Proxy(request, {
+        set(target, property, value) {
+          if (property === 'onsuccess' && typeof value === 'function') {
+            target.onsuccess = (event) => setTimeout(() => value.call(target, event), wait);
+            return true;
+          }
+          return Reflect.set(target, property, value);
+        },
+      });
+      return delayed;
+    };
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splash.screen')).toBeVisible();
+  await saveScreenshot(page, testInfo, 'splash');
+
+  await expect(page.getByTestId('authentication.screen')).toBeVisible();
+  await expect(page.getByRole('tab', { name: expected.login })).toBeVisible();
+  await expect(page.getByRole('tab', { name: expected.register })).toBeVisible();
+  await expect(page.getByTestId('splash.screen')).toHaveCount(0);
+  await saveScreenshot(page, testInfo, 'authentication');
+});
+
+test('with a session the drawer opens from the right and reaches every entry', async ({
+  page,
+}, testInfo) => {
+  const expected = textsFor(testInfo.project.name);
+  await logInThroughApp(page, await registerCustomer());
+  await headerTitle(page, expected.newOrder);
+
+  await openMenu(page);
+  await expect(page.getByText(expected.mainMenu, { exact: true })).toBeVisible();
+  const menu = await page.getByTestId('drawer.menu').boundingBox();
+  const viewport = page.viewportSize();
+  expect(menu && viewport && menu.x + menu.width).toBeCloseTo(viewport?.width ?? 0, 0);
+  expect(menu?.x ?? 0).toBeGreaterThan(0);
+
+  const labels = await Promise.all(
+    expected.entries.map(([testId]) => page.getByTestId(testId).innerText()),
+  );
+  expect(labels.map((label) => label.trim())).toEqual(expected.entries.map(([, label]) => label));
+  await saveScreenshot(page, testInfo, 'drawer');
+
+  // Every entry but the last, which ends the session.
+  for (const [testId, , title] of expected.entries.slice(0, -1)) {
+    await page.getByTestId(testId).click();
+    await expect(page.getByTestId('drawer.menu')).not.toBeInViewport();
+    await headerTitle(page, title);
+    if (testId === 'drawer.help') {
+      await expect(page.getByText(expected.helpIntro)).toBeVisible();
+      await saveScreenshot(page, testInfo, 'help');
+    }
+    await openMenu(page);
+  }
+
+  await page.getByTestId('drawer.logout').click();
+  await expect(page.getByTestId('authentication.screen')).toBeVisible();
+});

@@ -1,0 +1,49 @@
+// Builds the web app for the test server's address and starts a fresh in-memory development
+// server that serves it. Playwright runs this as its web server and stops it afterwards.
+import { spawn, spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const port = process.env.E2E_PORT ?? '8797';
+const webRoot = path.join(repoRoot, 'e2e', '.artifacts', 'web');
+const expoEnv = {
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+};
+
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'],
+    {
+      cwd: repoRoot,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, ...expoEnv, BASE_URL: `http://127.0.0.1:${port}/api/` },
+    },
+  );
+  if (build.status !== 0) {
+    console.error('The web build for the browser tests failed');
+    process.exit(build.status ?? 1);
+  }
+}
+
+const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  cwd: repoRoot,
+  stdio: ['ignore', 'inherit', 'inherit'],
+  env: {
+    ...process.env,
+    SERVER_DB_FILE: ':memory:',
+    SERVER_HOST: '127.0.0.1',
+    SERVER_PORT: port,
+    SERVER_WEB_ROOT: webRoot,
+    // Fast password hashing: these customers exist for one run only.
+    SERVER_SCRYPT_COST: process.env.SERVER_SCRYPT_COST ?? '1024',
+  },
+});
+
+const stop = () => server.kill('SIGTERM');
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+server.on('exit', (code) => process.exit(code ?? 0));
