@@ -219,7 +219,7 @@ describe('AuthenticationScreen registration', () => {
 
   it('leaves terminalUuid out without a chosen terminal and shows the refusal under the button', async () => {
     const { requests, reply } = await acceptAndRegister(false);
-    const [request] = requests() as { registerData: object }[];
+    const [request] = requests() as unknown as { registerData: object }[];
     expect(request.registerData).toEqual({ email: 'new@example.com', password: 'same' });
     expect(request.registerData).not.toHaveProperty('terminalUuid');
     reply(UserActions.registerFailure({ terminalUuid: 'Please choose a location' }));

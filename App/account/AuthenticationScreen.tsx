@@ -1,5 +1,6 @@
 import React from 'react';
 import {
+  ImageBackground,
   Keyboard,
   LayoutAnimation,
   Pressable,
@@ -20,6 +21,7 @@ import ErrorText from '../components/ErrorText';
 import FormComponent, { type ErrorMap, type FormState } from '../components/FormComponent';
 import { Row } from '../components/Layout';
 import { t } from '../i18n';
+import { background } from '../images';
 import type { LoginData, RegisterData, TerminalRecord } from '../services/apiTypes';
 import { colors, metrics, styles as themeStyles } from '../theme';
 import { BlackText, BlueText } from '../theme/TextComponents';
@@ -395,7 +397,12 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
     const labels = authLabels();
     const { selectedIndex, showLocationScreen, showTocScreen, showPPScreen } = this.state;
     return (
-      <View style={styles.screen} testID="authentication.screen">
+      <ImageBackground
+        source={background}
+        resizeMode="cover"
+        style={styles.screen}
+        testID="authentication.screen"
+      >
         <View style={styles.headlineSpacer} />
         <ButtonGroup
           buttons={labels.segments}
@@ -432,7 +439,7 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
         {showPPScreen
           ? this.renderDocumentOverlay(<PrivacyScreen />, 'showPPScreen', 'authentication.privacy')
           : null}
-      </View>
+      </ImageBackground>
     );
   }
 }
