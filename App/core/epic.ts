@@ -1,5 +1,6 @@
 import type { UnknownAction } from 'redux';
 import type { Epic } from 'redux-observable';
+import { catchError } from 'rxjs';
 
 import type { ApiReply, ErrorMap, ServerApi } from '../services/apiTypes';
 import { replyErrors, replyMessage } from '../services/replies';
@@ -13,6 +14,20 @@ export interface EpicDependencies {
  * that each epic names only what it depends on.
  */
 export type AppEpic<S = unknown> = Epic<UnknownAction, UnknownAction, S, EpicDependencies>;
+
+/**
+ * Every epic handles its own failures; should one still let an error reach its
+ * outer stream, it is subscribed again, so that it lives as long as the store.
+ */
+export function keepAlive<S>(epic: AppEpic<S>): AppEpic<S> {
+  return (action$, state$, dependencies) =>
+    epic(action$, state$, dependencies).pipe(
+      catchError((error: unknown, output$) => {
+        console.error('An epic failed and was restarted:', error);
+        return output$;
+      }),
+    );
+}
 
 /** Shown when a call failed in a way that no reply explains (a storage or device fault). */
 export const UNEXPECTED_ERROR_MESSAGE = 'Something went wrong.';

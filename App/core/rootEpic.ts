@@ -1,6 +1,5 @@
 import type { UnknownAction } from 'redux';
 import { combineEpics, type Epic } from 'redux-observable';
-import { catchError } from 'rxjs';
 
 import { loginEpic, logoutEpic, registerEpic, resetPasswordEpic } from '../account/user.epics';
 import { getAddress, setAddress } from '../customer/address.epics';
@@ -15,7 +14,7 @@ import { getOrdersEpic } from '../history/getOrders.epics';
 import { requestInvoice } from '../history/requestInvoice.epics';
 import { createOrder, setBusy as setOrderBusy } from '../ordering/createOrder.epics';
 import { productsEpic } from '../ordering/products.epics';
-import type { AppEpic, EpicDependencies } from './epic';
+import { type AppEpic, type EpicDependencies, keepAlive } from './epic';
 import type { RootState } from './rootReducer';
 import { navigateToProducts, restart, startup } from './startup.epics';
 
@@ -43,20 +42,6 @@ export const rootEpics: readonly AppEpic<RootState>[] = [
   getPublishableKey,
   resetPasswordEpic,
 ];
-
-/**
- * Every epic handles its own failures; should one still let an error reach its
- * outer stream, it is subscribed again, so that it lives as long as the store.
- */
-export function keepAlive<S>(epic: AppEpic<S>): AppEpic<S> {
-  return (action$, state$, dependencies) =>
-    epic(action$, state$, dependencies).pipe(
-      catchError((error: unknown, output$) => {
-        console.error('An epic failed and was restarted:', error);
-        return output$;
-      }),
-    );
-}
 
 export const rootEpic: Epic<UnknownAction, UnknownAction, RootState, EpicDependencies> =
   combineEpics(...rootEpics.map(keepAlive));
