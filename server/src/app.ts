@@ -51,6 +51,8 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // Push streams never end by themselves, so closing must not wait for open connections.
+    forceCloseConnections: true,
     logger:
       options.logger === false
         ? false
@@ -174,7 +176,8 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
   pushRoutes(app, ctx);
   devRoutes(app, ctx);
 
-  app.addHook('onClose', async () => {
+  // Streams end before the server waits for its connections to close.
+  app.addHook('preClose', async () => {
     ctx.push.close();
   });
 
