@@ -29,6 +29,8 @@ export type BuildOptions = {
   /** An open database; otherwise settings.dbFile is opened. */
   db?: Db;
   logger?: boolean;
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: NodeJS.WritableStream;
 };
 
 export type BuiltApp = { app: FastifyInstance; ctx: AppContext };
@@ -58,6 +60,7 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
         ? false
         : {
             level: settings.logLevel,
+            ...(options.logStream ? { stream: options.logStream } : {}),
             // Only method and path are logged: no headers (keys), no bodies (passwords).
             serializers: {
               req: (req: { method: string; url: string; id: string }) => ({
