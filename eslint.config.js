@@ -6,7 +6,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', '.expo/**', 'node_modules/**', 'coverage/**', 'e2e/screenshots/**'],
+    ignores: [
+      'dist/**',
+      '.expo/**',
+      '.data/**',
+      'node_modules/**',
+      'coverage/**',
+      'e2e/screenshots/**',
+      'e2e/.artifacts/**',
+      '**/.artifacts/**',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
