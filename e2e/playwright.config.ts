@@ -1,11 +1,11 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath, E2E_ORIGIN, E2E_PORT, repoRoot } from './support/settings';
+import { chromiumPath, E2E_ORIGIN, E2E_PORT, repoRoot, resultsDir } from './support/settings';
 
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
-  outputDir: '.artifacts/results',
+  outputDir: resultsDir,
   // One server with an in-memory database; tests make their own customers.
   fullyParallel: false,
   workers: 1,

@@ -64,46 +64,44 @@ const textsFor = (projectName: string): Texts => {
   return found;
 };
 
+// The right-hand edge of the menu, once its slide has settled.
+async function menuRightEdge(page: Page): Promise<number> {
+  const box = await page.getByTestId('drawer.menu').boundingBox();
+  return box ? Math.round(box.x + box.width) : -1;
+}
+
 async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId('header.menu').click();
-  await expect(page.getByTestId('drawer.menu')).toBeInViewport();
+  await page.getByTestId('header.menu').filter({ visible: true }).click();
+  await expect.poll(() => menuRightEdge(page)).toBe(page.viewportSize()?.width);
+}
+
+// Holds back the decryption of the stored key for a moment, so that the splash screen stays up
+// long enough to be photographed.
+async function slowDownKeyReads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const decrypt = SubtleCrypto.prototype.decrypt;
+    SubtleCrypto.prototype.decrypt = function (...args: Parameters<typeof decrypt>) {
+      return new Promise((resolve) => setTimeout(resolve, 1500)).then(() =>
+        decrypt.apply(this, args),
+      );
+    };
+  });
 }
 
 async function headerTitle(page: Page, title: string): Promise<void> {
-  await expect(page.getByRole('heading', { name: title, exact: true }).last()).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }),
+  ).toBeVisible();
 }
 
 test('without a stored key the app opens on the authentication screen', async ({
   page,
 }, testInfo) => {
   const expected = textsFor(testInfo.project.name);
-  // The key lookup is held back for a moment so that the splash screen can be photographed.
-  await page.addInitScript(() => {
-    const open = indexedDB.open.bind(indexedDB);
-    const started = Date.now();
-    indexedDB.open = (...args: Parameters<typeof open>) => {
-      const request = open(...args);
-      const wait = Math.max(0, 1500 - (Date.now() - started));
-      const delayed = new Proxy(request, {
-        set(target, property, value) {
-          if (property === 'onsuccess' && typeof value === 'function') {
-            target.onsuccess = (event) => setTimeout(() => value.call(target, event), wait);
-            return true;
-          }
-          return Reflect.set(target, property, value);
-        },
-      });
-      return delayed;
-    };
-  });
   await page.goto('/');
-  await expect(page.getByTestId('splash.screen')).toBeVisible();
-  await saveScreenshot(page, testInfo, 'splash');
-
   await expect(page.getByTestId('authentication.screen')).toBeVisible();
   await expect(page.getByRole('tab', { name: expected.login })).toBeVisible();
   await expect(page.getByRole('tab', { name: expected.register })).toBeVisible();
-  await expect(page.getByTestId('splash.screen')).toHaveCount(0);
   await saveScreenshot(page, testInfo, 'authentication');
 });
 
@@ -116,15 +114,17 @@ test('with a session the drawer opens from the right and reaches every entry', a
 
   await openMenu(page);
   await expect(page.getByText(expected.mainMenu, { exact: true })).toBeVisible();
+  // Drawn in front from the right: the screen behind keeps its left part in view.
   const menu = await page.getByTestId('drawer.menu').boundingBox();
-  const viewport = page.viewportSize();
-  expect(menu && viewport && menu.x + menu.width).toBeCloseTo(viewport?.width ?? 0, 0);
   expect(menu?.x ?? 0).toBeGreaterThan(0);
 
   const labels = await Promise.all(
     expected.entries.map(([testId]) => page.getByTestId(testId).innerText()),
   );
-  expect(labels.map((label) => label.trim())).toEqual(expected.entries.map(([, label]) => label));
+  // Each entry's text is its icon glyph, then its label.
+  expect(labels.map((label) => label.split('\n').pop()?.trim())).toEqual(
+    expected.entries.map(([, label]) => label),
+  );
   await saveScreenshot(page, testInfo, 'drawer');
 
   // Every entry but the last, which ends the session.
@@ -139,6 +139,17 @@ test('with a session the drawer opens from the right and reaches every entry', a
     await openMenu(page);
   }
 
+  await page.keyboard.press('Escape');
+  await expect.poll(() => menuRightEdge(page)).not.toBe(page.viewportSize()?.width);
+
+  // A new start with the stored key resumes the session through the splash screen.
+  await slowDownKeyReads(page);
+  await page.reload();
+  await expect(page.getByTestId('splash.screen')).toBeVisible();
+  await saveScreenshot(page, testInfo, 'splash');
+  await headerTitle(page, expected.newOrder);
+
+  await openMenu(page);
   await page.getByTestId('drawer.logout').click();
   await expect(page.getByTestId('authentication.screen')).toBeVisible();
 });

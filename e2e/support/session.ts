@@ -35,5 +35,5 @@ export async function logInThroughApp(page: Page, customer: Customer): Promise<v
   await page.getByTestId('login.email_input').fill(customer.email);
   await page.getByTestId('login.password_input').fill(customer.password);
   await page.getByTestId('login.login_now').click();
-  await expect(page.getByTestId('header.menu')).toBeVisible();
+  await expect(page.getByTestId('header.menu').filter({ visible: true })).toBeVisible();
 }

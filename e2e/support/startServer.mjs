@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const port = process.env.E2E_PORT ?? '8797';
-const webRoot = path.join(repoRoot, 'e2e', '.artifacts', 'web');
+const webRoot = path.join(repoRoot, 'e2e', '.artifacts', port === '8797' ? 'web' : `web-${port}`);
 const expoEnv = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_OFFLINE: '1',
