@@ -101,8 +101,15 @@ async function main(): Promise<void> {
     for (const url of [`${targets.floor}/floor`, `${targets.app}/api/products`]) {
       await autocannon({ url, connections: CONNECTIONS, duration: 1 });
     }
-    const floor = await run('bare Fastify route (floor)', { url: `${targets.floor}/floor` });
+    // The floor is measured before and after the price list and the faster run counts, so that
+    // the comparison is not flattered by a slow first run.
+    const floorBefore = await run('bare Fastify route (floor)', { url: `${targets.floor}/floor` });
     const list = await run('GET /api/products', { url: `${targets.app}/api/products` });
+    const floorAfter = await run('bare Fastify route (floor)', { url: `${targets.floor}/floor` });
+    const floor =
+      floorAfter.result.requests.average > floorBefore.result.requests.average
+        ? floorAfter
+        : floorBefore;
 
     let next = 0;
     const orderTimes: number[] = [];
