@@ -285,7 +285,7 @@ describe('one customer cannot reach another’s data', () => {
       ...customer,
       paymentOptionUuid: other.paymentOptionUuid,
     });
-    expect([address.status, card.status]).toEqual([422, 422]);
+    expect([address.status, card.status]).toEqual([404, 404]);
   });
 
   it('refuses to save another customer’s confirmed card', async () => {

@@ -50,7 +50,7 @@ function resolveReferences(
     const id = sql(db, `SELECT id FROM ${table} WHERE uuid = ? AND customer_id = ?`)
       .pluck()
       .get(value, customer.id) as number | undefined;
-    if (id === undefined) throw new HttpError(422, refusal);
+    if (id === undefined) throw new HttpError(404, refusal);
     return id;
   });
   return { addressId, paymentOptionId };
