@@ -184,17 +184,27 @@ export function now(): string {
 
 const statementCache = new WeakMap<Db, Map<string, Database.Statement>>();
 
-/** A prepared statement, compiled once per database and text. */
-export function sql(db: Db, text: string): Database.Statement {
+function cached(db: Db, text: string, pluck: boolean): Database.Statement {
   let cache = statementCache.get(db);
   if (!cache) {
     cache = new Map();
     statementCache.set(db, cache);
   }
-  let statement = cache.get(text);
+  const cacheKey = pluck ? `pluck:${text}` : text;
+  let statement = cache.get(cacheKey);
   if (!statement) {
-    statement = db.prepare(text);
-    cache.set(text, statement);
+    statement = pluck ? db.prepare(text).pluck() : db.prepare(text);
+    cache.set(cacheKey, statement);
   }
   return statement;
+}
+
+/** A prepared statement, compiled once per database and text. */
+export function sql(db: Db, text: string): Database.Statement {
+  return cached(db, text, false);
+}
+
+/** A prepared statement whose rows are the first column's values. */
+export function sqlValues(db: Db, text: string): Database.Statement {
+  return cached(db, text, true);
 }

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 
-import { now, sql, type Db } from './db';
+import { now, sql, sqlValues, type Db } from './db';
 import { HttpError } from './errors';
 import type { Language } from './i18n';
 import { formatFrancs, percentOf } from './money';
@@ -189,12 +189,12 @@ export function voucherRecord(voucher: Voucher, discount: number) {
 export function orderRecord(db: Db, order: OrderRow, language: Language, voucher?: Voucher | null) {
   const totals = totalsOf(db, order, language, voucher);
   const address = order.addressId
-    ? (sql(db, 'SELECT uuid FROM addresses WHERE id = ?').pluck().get(order.addressId) as string)
+    ? (sqlValues(db, 'SELECT uuid FROM addresses WHERE id = ?').get(order.addressId) as string)
     : null;
   const paymentOption = order.paymentOptionId
-    ? (sql(db, 'SELECT uuid FROM payment_options WHERE id = ?')
-        .pluck()
-        .get(order.paymentOptionId) as string)
+    ? (sqlValues(db, 'SELECT uuid FROM payment_options WHERE id = ?').get(
+        order.paymentOptionId,
+      ) as string)
     : null;
   return {
     uuid: order.uuid,

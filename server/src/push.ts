@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { sql, type Db } from './db';
+import { sqlValues, type Db } from './db';
 
 export type PushMessage = {
   notification: { title: string; body: string };
@@ -44,9 +44,9 @@ export class PushHub {
 
   /** Sends to every device that a logged-in session of the customer registered. */
   sendToCustomer(db: Db, customerId: number, message: PushMessage): number {
-    const tokens = sql(db, 'SELECT token FROM device_tokens WHERE customer_id = ?')
-      .pluck()
-      .all(customerId) as string[];
+    const tokens = sqlValues(db, 'SELECT token FROM device_tokens WHERE customer_id = ?').all(
+      customerId,
+    ) as string[];
     return tokens.reduce((sum, token) => sum + this.send(token, message), 0);
   }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
 import { languageOf, requireCustomer, type AppContext, type Customer } from '../context';
-import { now, sql, type Db } from '../db';
+import { now, sql, sqlValues, type Db } from '../db';
 import { HttpError } from '../errors';
 import { translate, type Language } from '../i18n';
 import {
@@ -47,9 +47,10 @@ function resolveReferences(
       throw new HttpError(400, 'invalidFields', { [field]: 'mustBeText' });
     }
     if (value === null || value === '') return currentId(db, table, customer.id);
-    const id = sql(db, `SELECT id FROM ${table} WHERE uuid = ? AND customer_id = ?`)
-      .pluck()
-      .get(value, customer.id) as number | undefined;
+    const id = sqlValues(db, `SELECT id FROM ${table} WHERE uuid = ? AND customer_id = ?`).get(
+      value,
+      customer.id,
+    ) as number | undefined;
     if (id === undefined) throw new HttpError(404, refusal);
     return id;
   });
@@ -58,9 +59,9 @@ function resolveReferences(
 
 function currentId(db: Db, table: 'addresses' | 'payment_options', customerId: number) {
   return (
-    (sql(db, `SELECT id FROM ${table} WHERE customer_id = ? AND is_current = 1`)
-      .pluck()
-      .get(customerId) as number | undefined) ?? null
+    (sqlValues(db, `SELECT id FROM ${table} WHERE customer_id = ? AND is_current = 1`).get(
+      customerId,
+    ) as number | undefined) ?? null
   );
 }
 
@@ -75,13 +76,11 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/orders', async (request: FastifyRequest) => {
     const customer = requireCustomer(ctx, request);
     const language = languageOf(request);
-    const ids = sql(
+    const ids = sqlValues(
       db,
       `SELECT id FROM orders WHERE customer_id = ? AND status <> 'incomplete'
         ORDER BY placed_at DESC, id DESC`,
-    )
-      .pluck()
-      .all(customer.id) as number[];
+    ).all(customer.id) as number[];
     return ids.map((id) => orderRecord(db, reloadOrder(db, id), language));
   });
 

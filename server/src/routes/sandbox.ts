@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { checkCard, declineErrors, type CardOutcome } from '../cards';
 import type { AppContext } from '../context';
-import { now, sql } from '../db';
+import { now, sql, sqlValues } from '../db';
 import { intentBySecret, type PaymentIntentRow, type SetupIntentRow } from '../payments';
 import { newId, safeEqual } from '../security';
 import { asBody } from '../validate';
@@ -115,12 +115,10 @@ export function sandboxRoutes(app: FastifyInstance, ctx: AppContext): void {
       });
     }
     const requested = text(body.paymentMethodId);
-    const saved = sql(
+    const saved = sqlValues(
       db,
       'SELECT payment_method_id FROM payment_options WHERE customer_id = ? AND is_current = 1',
-    )
-      .pluck()
-      .get(intent.customerId) as string | undefined;
+    ).get(intent.customerId) as string | undefined;
     const method = methodById(requested ?? saved ?? null);
     if (!method || (method.customerId !== null && method.customerId !== intent.customerId)) {
       return fail(reply, 400, missing('payment method'));
