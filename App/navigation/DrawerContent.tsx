@@ -34,7 +34,9 @@ export default function CustomDrawerContentComponent({
         const onPress = () => {
           // The current entry only closes the menu; another one is shown as it was left.
           navigation.dispatch({
-            ...(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(route)),
+            ...(focused
+              ? DrawerActions.closeDrawer()
+              : CommonActions.navigate(route.name, route.params)),
             target: state.key,
           });
         };

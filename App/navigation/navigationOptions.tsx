@@ -25,9 +25,20 @@ const routesWithBack: string[] = [
   Routes.PaymentOptionInput,
 ];
 
-// A drawer route as the header sees it, with the state of its nested navigator once shown.
-type AnyRoute = Parameters<typeof getFocusedRouteNameFromRoute>[0] & { state?: { key?: string } };
-type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+type AnyRoute = Parameters<typeof getFocusedRouteNameFromRoute>[0] & { key?: string };
+type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getState'>;
+
+// The navigator nested in a drawer route and its focused screen, once that route has been shown.
+function nestedFocus(
+  route: AnyRoute,
+  navigation: AnyNavigation,
+): { navigatorKey: string; screenKey: string } | undefined {
+  const nested = navigation
+    .getState()
+    ?.routes.find((candidate) => candidate.key === route.key)?.state;
+  const screenKey = nested?.routes[nested.index ?? nested.routes.length - 1]?.key;
+  return nested?.key && screenKey ? { navigatorKey: nested.key, screenKey } : undefined;
+}
 
 export function focusedChildRouteName(route: AnyRoute): string {
   return getFocusedRouteNameFromRoute(route) ?? Routes.Products;
@@ -40,11 +51,18 @@ export function getLeftHeaderButton(
 ): React.JSX.Element | null {
   if (!routesWithBack.includes(focusedChildRouteName(route))) return null;
   // Back in the nested products stack, not in the drawer's own history.
-  const stackKey = route.state?.key;
-  const goBack = () =>
-    navigation.dispatch(
-      stackKey ? { ...StackActions.pop(), target: stackKey } : StackActions.pop(),
-    );
+  const goBack = () => {
+    const focus = nestedFocus(route, navigation);
+    // Aimed at the stack and its top screen; without a source the drawer's own route would be
+    // taken as the screen to leave.
+    if (focus) {
+      navigation.dispatch({
+        ...StackActions.pop(),
+        target: focus.navigatorKey,
+        source: focus.screenKey,
+      });
+    }
+  };
   return (
     <TouchableOpacity
       onPress={goBack}

@@ -1,0 +1,128 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { createStore } from 'redux';
+
+import { navigationRef, Routes } from '../services/navigation';
+import MainNavigator from './MainNavigator';
+
+// Screens of other work are not what is under test here.
+jest.mock('../account/ImprintScreen', () => () => null);
+jest.mock('../account/PrivacyScreen', () => () => null);
+
+const dispatched: unknown[] = [];
+const store = createStore((state: object = {}, action: unknown) => {
+  dispatched.push(action);
+  return state;
+});
+
+function renderDrawer() {
+  render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <MainNavigator />
+      </NavigationContainer>
+    </Provider>,
+  );
+}
+
+function rootState() {
+  const state = navigationRef.getRootState();
+  if (!state) throw new Error('navigation container not ready');
+  return state;
+}
+
+const focusedDrawerRoute = () => {
+  const state = rootState();
+  return state.routes[state.index].name;
+};
+
+const menu = () => within(screen.getByTestId('drawer.menu'));
+
+describe('drawer', () => {
+  beforeEach(() => {
+    dispatched.length = 0;
+  });
+
+  it('lists the ten entries in order under the heading', () => {
+    renderDrawer();
+    expect(menu().getByText('Main menu')).toBeTruthy();
+    const labels = [
+      'drawer.products',
+      'drawer.orders',
+      'drawer.addresses',
+      'drawer.payment_method',
+      'drawer.notifications',
+      'drawer.security',
+      'drawer.help',
+      'drawer.imprint',
+      'drawer.privacy',
+      'drawer.logout',
+    ].map((id) => screen.getByTestId(id).props.accessibilityLabel);
+    expect(labels).toEqual([
+      'New order',
+      'Order overview',
+      'Invoice address',
+      'Payment method',
+      'Notifications',
+      'Security',
+      'Help',
+      'Imprint',
+      'Privacy',
+      'Logout',
+    ]);
+  });
+
+  it('switches entries, and the current entry only closes the menu', () => {
+    renderDrawer();
+    fireEvent.press(screen.getByTestId('drawer.orders'));
+    expect(focusedDrawerRoute()).toBe(Routes.Orders);
+    const before = rootState();
+    fireEvent.press(screen.getByTestId('drawer.orders'));
+    const after = rootState();
+    expect(after.routes).toEqual(before.routes);
+    expect(after.index).toBe(before.index);
+  });
+
+  it('returns to the products stack on the screen it showed last', () => {
+    renderDrawer();
+    act(() => navigationRef.navigate(Routes.AddressInput));
+    fireEvent.press(screen.getByTestId('drawer.orders'));
+    fireEvent.press(screen.getByTestId('drawer.products'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.AddressInput);
+  });
+
+  it('shows the back button only on the checkout screens', () => {
+    renderDrawer();
+    const backVisible = () => screen.queryAllByTestId('header.back').length > 0;
+    expect(backVisible()).toBe(false);
+    for (const route of [
+      Routes.AddressInput,
+      Routes.PaymentOptionInput,
+      Routes.OrderConfirmation,
+    ]) {
+      act(() => navigationRef.navigate(route));
+      expect(backVisible()).toBe(true);
+    }
+    act(() => navigationRef.navigate(Routes.OrderAccepted));
+    expect(backVisible()).toBe(false);
+  });
+
+  it('goes back one screen in the products stack with the header button', () => {
+    renderDrawer();
+    act(() => navigationRef.navigate(Routes.AddressInput));
+    act(() => navigationRef.navigate(Routes.PaymentOptionInput));
+    fireEvent.press(screen.getByTestId('header.back'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.AddressInput);
+    expect(focusedDrawerRoute()).toBe(Routes.Products);
+  });
+
+  it('asks for the logout once when the logout entry is chosen', () => {
+    renderDrawer();
+    fireEvent.press(screen.getByTestId('drawer.logout'));
+    expect(
+      dispatched.filter((action) => (action as { type: string }).type === 'LOGOUT_REQUEST'),
+    ).toHaveLength(1);
+  });
+});
