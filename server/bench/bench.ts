@@ -38,10 +38,11 @@ async function makeCustomers(app: string, count: number) {
   const api = `${app}/api/`;
   const terminals = (await (await fetch(`${api}terminals`)).json()) as { uuid: string }[];
   const products = (await (await fetch(`${api}products`)).json()) as { uuid: string }[];
+  const runId = Date.now().toString(36);
   const customers = [];
   for (let i = 0; i < count; i += 1) {
     const { apiKey: key } = await post(`${api}register`, {
-      email: `bench${i}@example.ch`,
+      email: `bench-${runId}-${i}@example.ch`,
       password: 'bench password',
       terminalUuid: terminals[0].uuid,
     });
