@@ -137,6 +137,8 @@ test('a new customer registers, logs out, logs in again and resets the password'
   await expect(page.getByTestId('authentication.privacy')).toBeVisible();
   const statement = page.frameLocator('[data-testid="privacy.statement"]');
   await expect(statement.locator('h1')).toHaveText(expected.privacyTitle);
+  // Painted, not only present.
+  await expect(statement.locator('h1')).toBeVisible();
   await expect(statement.locator('h2')).toHaveCount(7);
   await saveScreenshot(page, testInfo, 'account-privacy-overlay');
   await page.getByTestId('authentication.privacy.back').click();

@@ -401,6 +401,7 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
         source={background}
         resizeMode="cover"
         style={styles.screen}
+        imageStyle={styles.backgroundPicture}
         testID="authentication.screen"
       >
         <View style={styles.headlineSpacer} />
@@ -463,7 +464,9 @@ export default connect(mapStateToProps, mapDispatchToProps)(AuthenticationForm);
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.defaultWhiteBackground },
   headlineSpacer: { height: metrics.defaultHeadlineHeight },
-  segments: { backgroundColor: colors.transparent },
+  backgroundPicture: { width: '100%', height: '100%' },
+  // Tall enough for headline labels above the marker bar, which sits 18 above the bottom.
+  segments: { backgroundColor: colors.transparent, height: metrics.fonts.bigSize * 1.5 + 36 },
   formScroll: { flex: 1 },
   form: { flexGrow: 1, justifyContent: 'center', marginHorizontal: metrics.defaultMargin },
   centred: { alignItems: 'center' },

@@ -7,7 +7,8 @@ import { colors } from '../theme';
 
 export default function PrivacyScreen(): React.JSX.Element {
   // Empty until the statement of the app's language is at hand (on the web it is fetched
-  // on first use).
+  // on first use). The view is made only then: Chromium left a sandboxed frame unpainted
+  // when its document was replaced right after it was first shown.
   const [html, setHtml] = useState('');
 
   useEffect(() => {
@@ -25,7 +26,7 @@ export default function PrivacyScreen(): React.JSX.Element {
 
   return (
     <View style={styles.screen} testID="privacy.screen">
-      <HtmlView html={html} style={styles.view} testID="privacy.statement" />
+      {html ? <HtmlView html={html} style={styles.view} testID="privacy.statement" /> : null}
     </View>
   );
 }

@@ -12,7 +12,7 @@ describe('buildHtmlDocument', () => {
       '<html><HEAD lang="de"><title>T</title></HEAD><body/></html>',
     );
     expect(document).toMatch(
-      /^<html><HEAD lang="de"><meta name="viewport"[^>]*><base target="_blank"><title>/,
+      /^<html><HEAD lang="de"><meta name="viewport"[^>]*><base target="_blank"><style>[^<]*<\/style><title>/,
     );
     expect(document.match(/<head/gi)).toHaveLength(1);
   });

@@ -11,6 +11,10 @@ export interface HtmlViewProps {
 const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1">';
 // Links open outside the view, never inside it.
 const BASE_TARGET = '<base target="_blank">';
+// A plain readable look; the document's own styles, which come later, win.
+const BASE_STYLE =
+  '<style>body{font-family:-apple-system,Roboto,"Helvetica Neue",Arial,sans-serif;' +
+  'margin:16px;line-height:1.45;color:#000;overflow-wrap:break-word}</style>';
 const HEAD_OPEN = /<head(\s[^>]*)?>/i;
 
 /**
@@ -18,7 +22,7 @@ const HEAD_OPEN = /<head(\s[^>]*)?>/i;
  * when the text has none.
  */
 export function buildHtmlDocument(html: string): string {
-  const headTags = VIEWPORT + BASE_TARGET;
+  const headTags = VIEWPORT + BASE_TARGET + BASE_STYLE;
   const head = HEAD_OPEN.exec(html);
   if (head) {
     const end = head.index + head[0].length;
