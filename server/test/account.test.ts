@@ -98,10 +98,18 @@ describe('login and logout', () => {
   it.each([
     ['a wrong password', { email: 'anna@example.ch', password: 'wrong horse' }],
     ['an unknown address', { email: 'bob@example.ch', password: 'correct horse' }],
-  ])('refuses %s alike, with a message and not with 401', async (_name, body) => {
+  ])('refuses %s alike, under the password field and not with 401', async (_name, body) => {
     const reply = await server.call('POST', '/api/login', { body });
-    expect(reply.status).toBe(422);
-    expect(reply.body).toEqual({ message: 'E-mail address or password is wrong.' });
+    expect(reply.status).toBe(400);
+    expect(reply.body.errors).toEqual({ password: 'E-mail address or password is wrong.' });
+  });
+
+  it('names an address that is no e-mail address under its field', async () => {
+    const reply = await server.call('POST', '/api/login', {
+      body: { email: 'not-an-address', password: 'correct horse' },
+    });
+    expect(reply.status).toBe(400);
+    expect(Object.keys(reply.body.errors as object)).toEqual(['email']);
   });
 
   it('names missing fields with 400', async () => {
@@ -279,7 +287,7 @@ describe('profile', () => {
     const oldLogin = await server.call('POST', '/api/login', {
       body: { email, password: 'correct horse' },
     });
-    expect(oldLogin.status).toBe(422);
+    expect(oldLogin.status).toBe(400);
   });
 
   it('takes the device token and app version, refusing bodies without them', async () => {

@@ -95,6 +95,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/login', async (request: FastifyRequest) => {
     const fields = new FieldReader(asBody(request.body));
     const email = fields.text('email', { required: true, max: 254 });
+    if (email !== null && !isEmail(email)) fields.fail('email', 'emailInvalid');
     const password = fields.rawText('password', { required: true });
     const device = readDevice(fields);
     fields.done();
@@ -106,7 +107,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     // An unknown address costs as much as a wrong password, so timing does not tell them apart.
     const hash = customer?.hash ?? (await dummyHash(ctx));
     const valid = await verifyPassword(password!, hash);
-    if (!customer || !valid) throw new HttpError(422, 'loginFailed');
+    // Answered under the password field, alike for an unknown address, so the login form shows it
+    // where the customer looks and the reply does not tell which addresses have an account.
+    if (!customer || !valid) throw fieldError({ password: 'loginFailed' });
     sql(ctx.db, 'UPDATE customers SET language = ? WHERE id = ?').run(
       languageOf(request),
       customer.id,
