@@ -21,7 +21,6 @@ interface Texts {
   checkInbox: string;
   // The development server's own messages, in the language the app asks for.
   loginFailed: string;
-  required: string;
   emailInvalid: string;
 }
 
@@ -40,7 +39,6 @@ const texts: Record<string, Texts> = {
     passwordMismatch: 'Password missmatch!',
     checkInbox: 'Please check your inbox.',
     loginFailed: 'E-mail address or password is wrong.',
-    required: 'This field is required.',
     emailInvalid: 'Please enter a valid e-mail address.',
   },
   'de-DE': {
@@ -57,7 +55,6 @@ const texts: Record<string, Texts> = {
     passwordMismatch: 'Die Passwörter stimmen nicht überein!',
     checkInbox: 'Bitte überprüfen Sie Ihren E-Mail Eingang.',
     loginFailed: 'E-Mail-Adresse oder Passwort ist falsch.',
-    required: 'Dieses Feld ist erforderlich.',
     emailInvalid: 'Bitte geben Sie eine gültige E-Mail-Adresse ein.',
   },
 };
@@ -85,12 +82,15 @@ async function openAuthentication(page: Page): Promise<void> {
   await expect(page.getByTestId('login.email_input')).toBeVisible();
 }
 
+// The drawer keeps screens it has shown, each with its own header.
+const menuButton = (page: Page) => page.getByTestId('header.menu').filter({ visible: true });
+
 async function expectNoBusyIndicator(page: Page): Promise<void> {
   await expect(page.getByTestId('busy-indicator')).toHaveCount(0);
 }
 
 async function logOutThroughDrawer(page: Page): Promise<void> {
-  await page.getByTestId('header.menu').click();
+  await menuButton(page).click();
   await page.getByTestId('drawer.logout').click();
   await expect(page.getByTestId('login.email_input')).toBeVisible();
 }
@@ -170,20 +170,39 @@ test('a new customer registers, logs out, logs in again and resets the password'
   await expect(page.getByTestId('header.menu')).toBeVisible();
   await expectNoBusyIndicator(page);
 
+  // The same documents on the drawer routes.
+  await menuButton(page).click();
+  await page.getByTestId('drawer.privacy').click();
+  const drawerStatement = page.frameLocator(
+    '[data-testid="privacy.screen"] [data-testid="privacy.statement"]',
+  );
+  await expect(drawerStatement.locator('h1')).toHaveText(expected.privacyTitle);
+  await expect(drawerStatement.locator('h1')).toBeVisible();
+  await expect(drawerStatement.locator('h2')).toHaveCount(7);
+  await menuButton(page).click();
+  await page.getByTestId('drawer.imprint').click();
+  await expect(
+    page.getByTestId('imprint.screen').getByText(expected.tos, { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByTestId('imprint.copyright')).toBeVisible();
+  await saveScreenshot(page, testInfo, 'account-imprint-route');
+
   await logOutThroughDrawer(page);
 
-  // The server's refusals: a wrong password, and fields it names.
+  // The server's 400 refusals, each under its field.
   await page.getByTestId('login.email_input').fill(email);
   await page.getByTestId('login.password_input').fill('not-the-password');
   await page.getByTestId('login.login_now').click();
-  await expect(page.getByTestId('login.error_general')).toHaveText(expected.loginFailed);
+  await expect(page.getByTestId('login.password_validation')).toHaveText(expected.loginFailed);
   await expectNoBusyIndicator(page);
 
-  await page.getByTestId('login.password_input').fill('');
+  await page.getByTestId('login.email_input').fill('not-an-address');
+  await expect(page.getByTestId('login.password_validation')).toHaveCount(0);
   await page.getByTestId('login.login_now').click();
-  await expect(page.getByTestId('login.password_validation')).toHaveText(expected.required);
+  await expect(page.getByTestId('login.email_validation')).toHaveText(expected.emailInvalid);
   await saveScreenshot(page, testInfo, 'account-login-refused');
 
+  await page.getByTestId('login.email_input').fill(email);
   await page.getByTestId('login.password_input').fill(password);
   await page.getByTestId('login.login_now').click();
   await expect(page.getByTestId('header.menu')).toBeVisible();
