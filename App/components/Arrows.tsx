@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors, metrics } from '../theme';
+import { MaterialIcon } from './icons';
 
 export interface ArrowProps {
   color?: string;
@@ -10,7 +10,7 @@ export interface ArrowProps {
 
 export function RightArrow({ color = colors.white }: ArrowProps): React.JSX.Element {
   return (
-    <MaterialIcons
+    <MaterialIcon
       name="keyboard-arrow-right"
       size={metrics.icons.medium}
       color={color}
@@ -21,7 +21,7 @@ export function RightArrow({ color = colors.white }: ArrowProps): React.JSX.Elem
 
 export function DownArrow({ color = colors.white }: ArrowProps): React.JSX.Element {
   return (
-    <MaterialIcons
+    <MaterialIcon
       name="keyboard-arrow-down"
       size={metrics.icons.medium}
       color={color}

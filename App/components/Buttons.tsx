@@ -1,4 +1,3 @@
-import Octicons from '@expo/vector-icons/Octicons';
 import React from 'react';
 import {
   StyleSheet,
@@ -10,6 +9,7 @@ import {
 
 import { colors, metrics, styles as themeStyles } from '../theme';
 import { WhiteText } from '../theme/TextComponents';
+import { OcticonsIcon } from './icons';
 
 // Drawn at half opacity while a finger rests on it.
 const PRESSED_OPACITY = 0.5;
@@ -139,7 +139,7 @@ export function CloseButton({
       accessibilityLabel={accessibilityLabel}
       style={styles.closeBox}
     >
-      <Octicons name="x" size={metrics.icons.medium} style={themeStyles.drawerButton} />
+      <OcticonsIcon name="x" size={metrics.icons.medium} style={themeStyles.drawerButton} />
     </TouchableOpacity>
   );
 }

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import {
   StyleSheet,
@@ -11,8 +10,9 @@ import {
 } from 'react-native';
 
 import { colors, metrics, styles as themeStyles } from '../theme';
+import { FontAwesomeIcon, type FontAwesomeGlyph } from './icons';
 
-type GlyphName = React.ComponentProps<typeof FontAwesome>['name'];
+type GlyphName = FontAwesomeGlyph;
 
 export interface CheckBoxProps {
   title?: React.ReactNode;
@@ -60,7 +60,7 @@ export function CheckBoxBase({
         accessibilityState={{ checked, disabled }}
         accessibilityLabel={label}
       >
-        <FontAwesome
+        <FontAwesomeIcon
           name={checked ? checkedIcon : uncheckedIcon}
           size={size}
           color={checked ? checkedColor : uncheckedColor}

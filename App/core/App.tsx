@@ -6,7 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import { STRIPE_PUBLISHABLE_KEY } from '../config';
-import { i18nReady, loadPrivacyStatement } from '../i18n';
+import { i18nReady } from '../i18n';
 import RootContainer from '../navigation/RootContainer';
 import { alertForMessage, openedFromNotification } from '../navigation/pushAlerts';
 import { AlertHost } from '../platform/alert';
@@ -40,8 +40,6 @@ function afterFirstRender(): void {
   pushHandlersRegistered = true;
   onMessage((message) => alertForMessage(message));
   onNotificationOpenedApp((message) => openedFromNotification(message));
-  // Fetched in the background so that the privacy screen opens without a wait.
-  loadPrivacyStatement().catch(() => undefined);
 }
 
 export default function App(): React.JSX.Element | null {

@@ -1,11 +1,24 @@
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import React from 'react';
+import React, { Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '../services/navigation';
-import MainNavigator from './MainNavigator';
+import { colors } from '../theme';
 import screens from './screens';
 
 const Stack = createStackNavigator();
+
+// The drawer with its animation library and every logged-in screen is loaded when first needed:
+// the first screen (splash, then login) does not wait for it.
+const LazyMainNavigator = React.lazy(() => import('./MainNavigator'));
+
+function MainRoute(): React.JSX.Element {
+  return (
+    <Suspense fallback={<View style={styles.loading} />}>
+      <LazyMainNavigator />
+    </Suspense>
+  );
+}
 
 export default function AppNavigator(): React.JSX.Element {
   return (
@@ -19,7 +32,11 @@ export default function AppNavigator(): React.JSX.Element {
     >
       <Stack.Screen name={Routes.Splash} component={screens.Splash} />
       <Stack.Screen name={Routes.Authentication} component={screens.Authentication} />
-      <Stack.Screen name={Routes.Main} component={MainNavigator} />
+      <Stack.Screen name={Routes.Main} component={MainRoute} />
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: colors.white },
+});

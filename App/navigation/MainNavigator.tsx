@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import React from 'react';
 
+import { CommunityIcon, MaterialIcon } from '../components/icons';
 import { t } from '../i18n';
 import { Routes } from '../services/navigation';
 import CustomDrawerContentComponent from './DrawerContent';
@@ -33,16 +32,25 @@ const screenOf: Record<string, React.ComponentType> = {
 
 export function entryOptions(entry: DrawerEntry): DrawerNavigationOptions {
   const title = 'key' in entry.title ? t(entry.title.key) : entry.title.text;
-  const Icon = entry.icon.family === 'material' ? MaterialIcons : MaterialCommunityIcons;
-  const glyph = entry.icon.name as React.ComponentProps<typeof MaterialCommunityIcons>['name'] &
-    React.ComponentProps<typeof MaterialIcons>['name'];
+  const { icon } = entry;
   return {
     title,
     drawerLabel: entry.label ? t(entry.label.key) : title,
     drawerItemTestID: entry.testID,
-    drawerIcon: ({ focused, size }) => (
-      <Icon name={glyph} size={size} color={focused ? MENU_TINT : INACTIVE_ICON_TINT} />
-    ),
+    drawerIcon: ({ focused, size }) =>
+      icon.family === 'material' ? (
+        <MaterialIcon
+          name={icon.name}
+          size={size}
+          color={focused ? MENU_TINT : INACTIVE_ICON_TINT}
+        />
+      ) : (
+        <CommunityIcon
+          name={icon.name}
+          size={size}
+          color={focused ? MENU_TINT : INACTIVE_ICON_TINT}
+        />
+      ),
   };
 }
 

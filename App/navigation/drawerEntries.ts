@@ -1,14 +1,13 @@
 import { Routes, type RouteName } from '../services/navigation';
+import type { CommunityGlyph, MaterialGlyph } from '../components/icons';
 import type { TranslationKey } from '../i18n';
-
-export type IconFamily = 'community' | 'material';
 
 export interface DrawerEntry {
   route: RouteName;
   // A key of the string table, or a fixed text that is the same in every language.
   title: { key: TranslationKey } | { text: string };
   label?: { key: TranslationKey };
-  icon: { family: IconFamily; name: string };
+  icon: { family: 'community'; name: CommunityGlyph } | { family: 'material'; name: MaterialGlyph };
   testID: string;
 }
 

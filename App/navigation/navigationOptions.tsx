@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { DrawerNavigationOptions } from '@react-navigation/drawer';
 import {
   DrawerActions,
@@ -11,6 +9,7 @@ import {
 import React from 'react';
 import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
 
+import { CommunityIcon, MaterialIcon } from '../components/icons';
 import { t } from '../i18n';
 import { Routes } from '../services/navigation';
 import { colors, styles as themeStyles } from '../theme';
@@ -71,7 +70,7 @@ export function getLeftHeaderButton(
       testID="header.back"
       style={styles.back}
     >
-      <MaterialIcons
+      <MaterialIcon
         name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
         size={26}
         color={MENU_TINT}
@@ -89,7 +88,7 @@ export function MenuButton({ onPress }: { onPress: () => void }): React.JSX.Elem
       testID="header.menu"
       style={styles.menu}
     >
-      <MaterialCommunityIcons name="menu" size={30} color={MENU_TINT} />
+      <CommunityIcon name="menu" size={30} color={MENU_TINT} />
     </TouchableOpacity>
   );
 }
