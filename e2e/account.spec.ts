@@ -191,6 +191,8 @@ test('a new customer registers, logs out, logs in again and resets the password'
 
   // The server's 400 refusals, each under its field.
   await page.getByTestId('login.email_input').fill(email);
+  await page.getByTestId('login.email_input').press('Enter');
+  await expect(page.getByTestId('login.password_input')).toBeFocused();
   await page.getByTestId('login.password_input').fill('not-the-password');
   await page.getByTestId('login.login_now').click();
   await expect(page.getByTestId('login.password_validation')).toHaveText(expected.loginFailed);
