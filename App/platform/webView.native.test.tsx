@@ -30,6 +30,8 @@ describe('HtmlView on phones', () => {
   it('shows the inline text with scripts off', () => {
     const props = shownView();
     expect(props.javaScriptEnabled).toBe(false);
+    // The library opens addresses outside this list itself, unchecked; none may be outside.
+    expect(props.originWhitelist).toEqual(['*']);
     expect(props.source).toEqual({ html: expect.stringContaining('<p>Text</p>') });
   });
 

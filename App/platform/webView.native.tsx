@@ -4,7 +4,9 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { buildHtmlDocument, isExternalLink, type HtmlViewProps } from './webViewDocument';
 
-const INLINE_ORIGINS = ['about:*', 'data:*'];
+// Every address passes the library's own list, so that the rule below alone decides: the
+// library would hand any address outside its list to the phone unchecked, whatever its scheme.
+const ALL_ORIGINS = ['*'];
 
 export function HtmlView({ html, style, testID }: HtmlViewProps): React.JSX.Element {
   const source = useMemo(() => ({ html: buildHtmlDocument(html) }), [html]);
@@ -25,7 +27,7 @@ export function HtmlView({ html, style, testID }: HtmlViewProps): React.JSX.Elem
       testID={testID}
       style={style}
       source={source}
-      originWhitelist={INLINE_ORIGINS}
+      originWhitelist={ALL_ORIGINS}
       javaScriptEnabled={false}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       setSupportMultipleWindows={false}
