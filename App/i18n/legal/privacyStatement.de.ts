@@ -110,6 +110,11 @@ E-Mail: <a href="mailto:{{operatorEmail}}" target="_blank" rel="noopener norefer
 <h3>Firebase Cloud Messaging</h3>
 <p>Push-Nachrichten werden über Firebase Cloud Messaging zugestellt, ebenfalls ein Dienst von Google. Zu diesem Zweck erhält der Dienst das Push-Token Ihres Geräts und den Text der Nachricht. Einzelheiten finden Sie in den Datenschutzhinweisen von Firebase: <a href="https://firebase.google.com/support/privacy" target="_blank" rel="noopener noreferrer">https://firebase.google.com/support/privacy</a>.</p>
 
+<h3>Schriftarten und Symbole</h3>
+<p>Die Schriftarten und Symbole, die die App anzeigt, sind Bestandteil der App selbst. Für ihre Darstellung wird kein Schriften- oder Symboldienst kontaktiert, sodass keine Daten über Ihre Nutzung der App an einen solchen Anbieter gelangen. Dasselbe gilt für die Bilder der App.</p>
+<h3>Hosting</h3>
+<p>Unser Server wird von einem Hosting-Anbieter in unserem Auftrag betrieben. Dieser bearbeitet die Daten, die beim Betrieb der App anfallen, ausschliesslich nach unseren Weisungen und ist vertraglich zur Vertraulichkeit und zu angemessenen Sicherheitsmassnahmen verpflichtet.</p>
+
 <h2>7. Zahlungsdienstleister</h2>
 <h3>Stripe</h3>
 <p>Kartenzahlungen in der App wickelt Stripe Payments Europe, Ltd., 1 Grand Canal Street Lower, Grand Canal Dock, Dublin, Irland (&laquo;Stripe&raquo;) ab. Wenn Sie eine Zahlungskarte hinterlegen, geben Sie die Kartendaten direkt in ein von Stripe bereitgestelltes Feld ein; sie werden verschlüsselt an Stripe übermittelt und gelangen nie auf unseren Server. Von Stripe erhalten wir nur einen Verweis auf Ihre Karte, deren Marke, die letzten vier Ziffern und das Ablaufdatum, damit wir Ihnen anzeigen können, welche Karte hinterlegt ist.</p>

@@ -113,6 +113,9 @@ E-mail: <a href="mailto:{{operatorEmail}}" target="_blank" rel="noopener norefer
 <h3>Firebase Cloud Messaging</h3>
 <p>Push messages are delivered through Firebase Cloud Messaging, also a service of Google. For this purpose the service receives the push token of your device and the text of the message. Details are in the privacy information of Firebase: <a href="https://firebase.google.com/support/privacy" target="_blank" rel="noopener noreferrer">https://firebase.google.com/support/privacy</a>.</p>
 
+<h3>Fonts and icons</h3>
+<p>The fonts and icons that the app shows are part of the app itself. Showing them does not contact any font or icon service, so no data about your use of the app reaches such a provider. The same holds for the pictures of the app.</p>
+
 <h2>7. Payment service providers</h2>
 <h3>Stripe</h3>
 <p>Card payments in the app are handled by Stripe Payments Europe, Ltd., 1 Grand Canal Street Lower, Grand Canal Dock, Dublin, Ireland (&quot;Stripe&quot;). When you add a payment card, you enter the card details directly in a field provided by Stripe; they are sent to Stripe in encrypted form and never reach our server. We receive from Stripe only a reference to your card, its brand, the last four digits and the expiry date, so that we can show you which card is stored.</p>
