@@ -168,13 +168,13 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
       return;
     }
     const terminalUuid = this.state.selectedTerminal?.uuid;
-    const registerData = {
+    const registerData: RegisterData = {
       email: registration.email,
       password: registration.password,
       // Left out altogether when no terminal is chosen.
       ...(terminalUuid !== undefined ? { terminalUuid } : {}),
     };
-    this.props.registerRequest(registerData as RegisterData);
+    this.props.registerRequest(registerData);
   };
 
   private inputProps(

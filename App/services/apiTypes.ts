@@ -36,7 +36,8 @@ export interface LoginData {
 export interface RegisterData {
   email: string;
   password: string;
-  terminalUuid: string;
+  /** Absent when the customer chose no home terminal. */
+  terminalUuid?: string;
 }
 
 /** Fields the API object adds to login and registration bodies. */
