@@ -135,6 +135,9 @@ test('with a session the drawer opens from the right and reaches every entry', a
     if (testId === 'drawer.help') {
       await expect(page.getByText(expected.helpIntro)).toBeVisible();
       await saveScreenshot(page, testInfo, 'help');
+      // The browser hands the mail link to the mail program; the app stays where it was.
+      await page.getByTestId('help.email').click();
+      await expect(page.getByText(expected.helpIntro)).toBeVisible();
     }
     await openMenu(page);
   }
