@@ -1,10 +1,31 @@
+import { getLocales } from 'expo-localization';
+
 import { deployment } from '../config';
-import { createTranslator } from './i18n';
+import { createTranslator, firstPreferredLanguage } from './i18n';
 import type { TableLoader } from './tables.types';
 import { tableLoader as phoneLoader } from './tables.native';
 import enTexts from './texts.en';
 
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+
 describe('language choice', () => {
+  it('follows only the first preferred language', () => {
+    jest
+      .mocked(getLocales)
+      .mockReturnValue([{ languageTag: 'fr-CH' }, { languageTag: 'de-CH' }] as ReturnType<
+        typeof getLocales
+      >);
+    const { t } = createTranslator(firstPreferredLanguage(), phoneLoader);
+    expect(t('main_menue')).toBe('Main menu');
+  });
+
+  it('falls back to English when the platform reports no language', () => {
+    jest.mocked(getLocales).mockImplementation(() => {
+      throw new Error('no locales');
+    });
+    expect(firstPreferredLanguage()).toBe('en');
+  });
+
   it.each([
     ['de-CH', 'Hauptmenü'],
     ['de-AT', 'Hauptmenü'],
