@@ -10,11 +10,9 @@ jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
 describe('language choice', () => {
   it('follows only the first preferred language', () => {
-    jest
-      .mocked(getLocales)
-      .mockReturnValue([{ languageTag: 'fr-CH' }, { languageTag: 'de-CH' }] as ReturnType<
-        typeof getLocales
-      >);
+    // Only the tags matter here.
+    const locales = [{ languageTag: 'fr-CH' }, { languageTag: 'de-CH' }];
+    jest.mocked(getLocales).mockReturnValue(locales as unknown as ReturnType<typeof getLocales>);
     const { t } = createTranslator(firstPreferredLanguage(), phoneLoader);
     expect(t('main_menue')).toBe('Main menu');
   });
