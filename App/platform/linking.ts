@@ -12,6 +12,12 @@ export function isOpenableUrl(url: string): boolean {
   }
 }
 
+/** Whether `openUrl` would open the address: an allowed scheme that some app on the phone takes. */
+export async function canOpenUrl(url: string): Promise<boolean> {
+  if (!isOpenableUrl(url)) return false;
+  return Linking.canOpenURL(url);
+}
+
 export async function openUrl(url: string): Promise<void> {
   if (!isOpenableUrl(url)) throw new Error('Refusing to open this address');
   await Linking.openURL(url);
