@@ -44,5 +44,13 @@ export const fontFaces: FontFaces = {
   ...extra.fonts,
 };
 
+// The payment provider's context. The return address is where the provider comes back to after a
+// confirmation that leaves the app; its scheme is the app's own (app.config.ts `scheme`). The SDK's
+// context takes the bare scheme and adds its own path; the full address is for the payment sheet's
+// `returnURL`.
+export const PAYMENT_MERCHANT_IDENTIFIER = 'merchant.com.tidoraApp';
+export const PAYMENT_RETURN_URL = 'tidora://stripe-redirect';
+export const PAYMENT_URL_SCHEME = PAYMENT_RETURN_URL.slice(0, PAYMENT_RETURN_URL.indexOf(':'));
+
 // The component name under which the root is registered with the operating system.
 export const appDescription = { name: 'tidoraApp', displayName: 'tidoraApp' } as const;

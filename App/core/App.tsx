@@ -5,7 +5,7 @@ import { LogBox, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
-import { STRIPE_PUBLISHABLE_KEY } from '../config';
+import { PAYMENT_MERCHANT_IDENTIFIER, PAYMENT_URL_SCHEME, STRIPE_PUBLISHABLE_KEY } from '../config';
 import { i18nReady } from '../i18n';
 import RootContainer from '../navigation/RootContainer';
 import { alertForMessage, openedFromNotification } from '../navigation/pushAlerts';
@@ -16,9 +16,6 @@ import { onMessage, onNotificationOpenedApp } from '../platform/push';
 import { apiUrl } from '../services/api';
 import { navigationRef } from '../services/navigation';
 import { createAppStore } from './store';
-
-export const MERCHANT_IDENTIFIER = 'merchant.com.tidoraApp';
-export const RETURN_URL_SCHEME = 'tidora://stripe-redirect';
 
 LogBox.ignoreAllLogs();
 
@@ -64,8 +61,8 @@ export default function App(): React.JSX.Element | null {
     <GestureHandlerRootView style={styles.root}>
       <PaymentsProvider
         publishableKey={STRIPE_PUBLISHABLE_KEY}
-        merchantIdentifier={MERCHANT_IDENTIFIER}
-        urlScheme={RETURN_URL_SCHEME}
+        merchantIdentifier={PAYMENT_MERCHANT_IDENTIFIER}
+        urlScheme={PAYMENT_URL_SCHEME}
       >
         <Provider store={store}>
           <NavigationContainer ref={navigationRef}>
