@@ -68,6 +68,34 @@ describe('createActions', () => {
     // @ts-expect-error a field name that the payload does not have
     createActions<{ setBusy: { busy: boolean } }>()({ setBusy: ['bussy'] });
   });
+
+  it('lets trailing arguments that admit undefined be left out, and no others', () => {
+    const { Creators } = createActions<{
+      setAddressRequest: { address: { city: string }; lookForPending?: boolean };
+      setNote: { note: string | undefined; urgent: boolean };
+    }>()({
+      setAddressRequest: ['address', 'lookForPending'],
+      setNote: ['note', 'urgent'],
+    });
+
+    expect(Creators.setAddressRequest({ city: 'Bern' })).toEqual({
+      type: 'SET_ADDRESS_REQUEST',
+      address: { city: 'Bern' },
+      lookForPending: undefined,
+    });
+    expect(Creators.setNote(undefined, true)).toEqual({
+      type: 'SET_NOTE',
+      note: undefined,
+      urgent: true,
+    });
+
+    // @ts-expect-error the address is required
+    Creators.setAddressRequest();
+    // @ts-expect-error only a trailing argument may be left out
+    Creators.setNote(undefined);
+    // @ts-expect-error untyped fields keep their arguments required
+    createActions({ loginRequest: ['loginData'] }).Creators.loginRequest();
+  });
 });
 
 describe('createReducer', () => {

@@ -34,10 +34,23 @@ type FieldsOf<T extends ActionTable, K extends keyof T> = T[K] extends readonly 
 
 type ValueOf<S, K, F> = K extends keyof S ? (F extends keyof S[K] ? S[K][F] : unknown) : unknown;
 
+/**
+ * Trailing arguments whose declared type admits `undefined` may be left out
+ * (`setAddressRequest(address)`). Untyped (`unknown`) arguments stay required,
+ * so the untyped form still checks the number of arguments.
+ */
+type OptionalTail<Args extends unknown[]> = Args extends [...infer Init, infer Last]
+  ? unknown extends Last
+    ? Args
+    : undefined extends Last
+      ? [...OptionalTail<Init>, Last?]
+      : Args
+  : Args;
+
 type ArgsOf<S, K, Fields extends readonly string[]> = {
   -readonly [I in keyof Fields]: ValueOf<S, K, Fields[I]>;
 } extends infer Args extends unknown[]
-  ? Args
+  ? OptionalTail<Args>
   : never;
 
 type PayloadOf<S, K, Fields extends readonly string[]> = {
