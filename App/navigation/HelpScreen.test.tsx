@@ -62,4 +62,36 @@ describe('HelpScreen', () => {
       screen.getByText(/^If there's an issue printing the order code, please proceed as follows:/),
     ).toBeTruthy();
   });
+
+  it('prepares the message and the fallback alert in the phone language', async () => {
+    // The language is chosen once per start, so the screen's modules load afresh for German.
+    let loaded!: {
+      sendHelpMail: (address: string) => Promise<void>;
+      composeMail: jest.Mock;
+      showAlert: jest.Mock;
+    };
+    jest.isolateModules(() => {
+      jest.doMock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'de-CH' }] }));
+      loaded = {
+        sendHelpMail:
+          jest.requireActual<typeof import('./HelpScreen')>('./HelpScreen').sendHelpMail,
+        composeMail: jest.requireMock<{ composeMail: jest.Mock }>('../platform/mail').composeMail,
+        showAlert: jest.requireMock<{ showAlert: jest.Mock }>('../platform/alert').showAlert,
+      };
+    });
+    loaded.composeMail.mockRejectedValue(new Error('no mail app'));
+
+    await loaded.sendHelpMail('hilfe@shop.test');
+    expect(loaded.composeMail).toHaveBeenCalledWith({
+      recipients: ['hilfe@shop.test'],
+      subject: 'Hilfeanfrage - Tidora App',
+      body: '',
+    });
+    const [title, message, buttons] = loaded.showAlert.mock.calls[0];
+    expect([title, message]).toEqual([
+      'E-Mail',
+      'Bitte senden Sie uns eine E-Mail an: hilfe@shop.test',
+    ]);
+    expect(buttons.map((button: AlertButton) => button.text)).toEqual(['E-Mail kopieren', 'Ok']);
+  });
 });
