@@ -83,6 +83,13 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
       done(new HttpError(400, 'bodyInvalidJson'), undefined);
     }
   });
+  // Some clients label every POST, even one without a body, with a form type: an empty body is
+  // none whatever its label, so a logout is not refused (and its key left valid) for it.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    done(new HttpError(415, 'unsupportedMediaType'), undefined);
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;

@@ -37,10 +37,21 @@ describe('bad bodies answer a clear 4xx with a message', () => {
     expect(typeof reply.body.message).toBe('string');
   });
 
-  it('takes an empty JSON body as none', async () => {
-    const reply = await server.call('POST', '/api/logout', { key, raw: '', headers: json });
-    expect(reply.status).toBe(200);
-  });
+  it.each(['application/json', 'application/x-www-form-urlencoded', 'text/plain'])(
+    'takes an empty body labelled %s as none',
+    async (contentType) => {
+      const headers = { 'content-type': contentType };
+      const invoice = await server.call('POST', '/api/orders/unknown/request-invoice', {
+        key,
+        raw: '',
+        headers,
+      });
+      expect(invoice.status).toBe(404);
+      const logout = await server.call('POST', '/api/logout', { key, raw: '', headers });
+      expect(logout.status).toBe(200);
+      expect((await server.call('GET', '/api/profile', { key })).status).toBe(401);
+    },
+  );
 
   it.each([
     ['/api/orders', 'POST', { orderProducts: { quantity: 1 } }],
