@@ -141,9 +141,16 @@ const contentTypes = {
 // A plain static server on 127.0.0.1; unknown paths get index.html, as a single-page app wants.
 function serve(root) {
   const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
     let file = path.normalize(path.join(root, pathname));
-    if (!file.startsWith(root)) {
+    // Inside the root folder itself, not in a sibling whose name merely starts the same.
+    if (file !== root && !file.startsWith(root + path.sep)) {
       response.writeHead(403).end();
       return;
     }
