@@ -234,6 +234,8 @@ describe('operations', () => {
       expect(last().url).toBe(`/api/${path}`);
       if (body === undefined) {
         expect(last().body).toBe('');
+        // The server refuses a POST that claims a form body.
+        expect(last().headers['content-type']).toBeUndefined();
       } else {
         expect(JSON.parse(last().body)).toEqual(body);
         expect(last().headers['content-type']).toMatch(/^application\/json/);
@@ -428,6 +430,23 @@ describe('the 401 rule', () => {
     respond = json(401, {});
     await Promise.all([api.getOrders(), api.getProfile()]);
     expect(navigation.resetToLogin).toHaveBeenCalledTimes(2);
+    await settle();
+    respond = json(200, {});
+    await api.getOrders();
+    expect(last().headers.apikey).toBeUndefined();
+  });
+
+  it('still resets to Authentication and drops the header when the storage throws at once', async () => {
+    const storage = {
+      deleteItem: jest.fn((): Promise<void> => {
+        throw new Error('no keychain');
+      }),
+    };
+    const { api, navigation } = makeApi({ storage });
+    api.updateApiKey('stale');
+    respond = json(401, {});
+    await expect(api.getOrders()).resolves.toMatchObject({ ok: false, status: 401 });
+    expect(navigation.resetToLogin).toHaveBeenCalledTimes(1);
     await settle();
     respond = json(200, {});
     await api.getOrders();

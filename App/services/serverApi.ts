@@ -109,7 +109,11 @@ export function createServerApi(options: ServerApiOptions): ServerApi {
     const clearHeader = (): void => {
       if (currentKey === sentKey) deleteApiKey();
     };
-    options.storage.deleteItem(STORE_KEY).then(clearHeader, clearHeader);
+    // A storage adapter that throws at once still must not keep the customer from the login.
+    new Promise<void>((resolve) => resolve(options.storage.deleteItem(STORE_KEY))).then(
+      clearHeader,
+      clearHeader,
+    );
     options.navigation.resetToLogin();
   };
 
@@ -129,7 +133,14 @@ export function createServerApi(options: ServerApiOptions): ServerApi {
     const controller = new AbortController();
     const deadline = setTimeout(() => controller.abort(), timeout);
     try {
-      const response = await http.request({ method, url, data, signal: controller.signal });
+      const response = await http.request({
+        method,
+        url,
+        data,
+        // Without a body no content type is claimed (the client would call it a form).
+        headers: data === undefined ? { 'Content-Type': false } : undefined,
+        signal: controller.signal,
+      });
       const ok = response.status >= 200 && response.status <= 299;
       const body = response.data as T | undefined;
       return body === undefined
