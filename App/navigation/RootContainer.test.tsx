@@ -1,5 +1,6 @@
 import { render, screen, act } from '@testing-library/react-native';
 import React from 'react';
+import { Platform, StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 
@@ -30,6 +31,9 @@ describe('selectBusy', () => {
 
 describe('RootContainer', () => {
   it('covers the screen while any slice is busy and clears when the last one is done', () => {
+    const networkIndicator = jest
+      .spyOn(StatusBar, 'setNetworkActivityIndicatorVisible')
+      .mockImplementation(() => undefined);
     const store = createStore(
       (state: RootState = idle, action: { type: string; state?: RootState }) =>
         action.state ?? state,
@@ -58,5 +62,11 @@ describe('RootContainer', () => {
     });
     expect(screen.queryByTestId('busy-indicator')).toBeNull();
     expect(screen.getByText('navigator')).toBeTruthy();
+
+    // iOS mirrors the indicator in the status bar, once per change of the busy state.
+    expect(networkIndicator.mock.calls).toEqual(
+      Platform.OS === 'ios' ? [[false], [true], [false]] : [],
+    );
+    networkIndicator.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DrawerActions, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
@@ -40,6 +40,11 @@ const focusedDrawerRoute = () => {
 
 const menu = () => within(screen.getByTestId('drawer.menu'));
 
+const menuOpen = () =>
+  (rootState().history ?? []).some(
+    (entry) => (entry as { type?: string; status?: string }).status === 'open',
+  );
+
 describe('drawer', () => {
   beforeEach(() => {
     dispatched.length = 0;
@@ -76,13 +81,20 @@ describe('drawer', () => {
 
   it('switches entries, and the current entry only closes the menu', () => {
     renderDrawer();
+    act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+    expect(menuOpen()).toBe(true);
     fireEvent.press(screen.getByTestId('drawer.orders'));
     expect(focusedDrawerRoute()).toBe(Routes.Orders);
+    expect(menuOpen()).toBe(false);
+
+    act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
     const before = rootState();
     fireEvent.press(screen.getByTestId('drawer.orders'));
     const after = rootState();
     expect(after.routes).toEqual(before.routes);
     expect(after.index).toBe(before.index);
+    // Going to the route already shown would leave the menu open.
+    expect(menuOpen()).toBe(false);
   });
 
   it('returns to the products stack on the screen it showed last', () => {
