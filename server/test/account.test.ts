@@ -251,6 +251,16 @@ describe('profile', () => {
     expect(saved.body).toEqual({ ...profile.body, preferredNotificationChannel: 'push' });
   });
 
+  it('names the installation that logged in as the profile’s deviceUuid', async () => {
+    const deviceUuid = '0b6a1c52-1111-4222-8333-944455556666';
+    const { email } = (await server.call('GET', '/api/profile', { key })).body as { email: string };
+    const login = await server.call('POST', '/api/login', {
+      body: { email, password: 'correct horse', deviceUuid, deviceAppName: 'Tidora-Android' },
+    });
+    const profile = await server.call('GET', '/api/profile', { key: login.body.apiKey as string });
+    expect(profile.body).toMatchObject({ email, deviceUuid });
+  });
+
   it.each([['sms'], [''], [null], [1]])('refuses the channel %p with 400', async (channel) => {
     const reply = await server.call('PUT', '/api/profile', {
       key,

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
-import { languageOf, requireCustomer, type AppContext } from '../context';
+import { languageOf, requireCustomer, type AppContext, type Customer } from '../context';
 import { now, sql } from '../db';
 import { HttpError } from '../errors';
 import { translate } from '../i18n';
@@ -133,16 +133,20 @@ export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  const profileOf = (customerId: number) =>
+  // `deviceUuid` is the installation that opened this session (sent with login or registration).
+  const profileOf = (customer: Customer) =>
     sql(
       db,
       `SELECT c.uuid, c.email, c.first_name AS firstName, c.last_name AS lastName,
-              c.preferred_channel AS preferredNotificationChannel, t.uuid AS terminalUuid
-         FROM customers c JOIN terminals t ON t.id = c.terminal_id WHERE c.id = ?`,
-    ).get(customerId);
+              c.preferred_channel AS preferredNotificationChannel, t.uuid AS terminalUuid,
+              s.device_uuid AS deviceUuid
+         FROM customers c JOIN terminals t ON t.id = c.terminal_id
+         LEFT JOIN sessions s ON s.key_hash = ? AND s.customer_id = c.id
+        WHERE c.id = ?`,
+    ).get(customer.keyHash, customer.id);
 
   app.get('/api/profile', async (request: FastifyRequest) =>
-    profileOf(requireCustomer(ctx, request).id),
+    profileOf(requireCustomer(ctx, request)),
   );
 
   // The app sends the whole record back; only the names and the channel can change here.
@@ -162,7 +166,7 @@ export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
               last_name = COALESCE(?, last_name), language = ?
         WHERE id = ?`,
     ).run(channel, firstName, lastName, languageOf(request), customer.id);
-    return profileOf(customer.id);
+    return profileOf(customer);
   });
 
   app.put('/api/profile/password', async (request: FastifyRequest) => {
