@@ -6,6 +6,7 @@ import {
 import { CommonActions, DrawerActions } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Separator from '../components/Separator';
 import { t } from '../i18n';
@@ -18,8 +19,10 @@ export default function CustomDrawerContentComponent({
   navigation,
   descriptors,
 }: DrawerContentComponentProps): React.JSX.Element {
+  // The heading starts right below the status bar, which the menu covers.
+  const { top } = useSafeAreaInsets();
   return (
-    <DrawerContentScrollView contentContainerStyle={styles.scroll} testID="drawer.menu">
+    <DrawerContentScrollView contentContainerStyle={{ paddingTop: top }} testID="drawer.menu">
       <View style={styles.heading}>
         <WhiteHeadlineText>{t('main_menue')}</WhiteHeadlineText>
       </View>
@@ -61,7 +64,6 @@ export default function CustomDrawerContentComponent({
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingTop: 0 },
   heading: { height: 100, justifyContent: 'center', paddingLeft: metrics.defaultMargin },
   separator: { marginLeft: metrics.defaultMargin, marginRight: metrics.defaultMargin },
   label: { fontWeight: 'normal' },
