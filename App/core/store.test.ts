@@ -63,10 +63,17 @@ const dispatched = (): string[] =>
     .filter((type) => !type.startsWith('@@'));
 
 beforeEach(() => {
+  // The start-up's permission timer must not outlive the test.
+  jest.useFakeTimers();
   jest.clearAllMocks();
   storage.setItem.mockResolvedValue(undefined);
   storage.deleteItem.mockResolvedValue(undefined);
   storage.getItem.mockResolvedValue(null);
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
 });
 
 describe('the store', () => {
@@ -225,5 +232,33 @@ describe('the store', () => {
     reply.resolve(ok([]));
     await flush();
     expect(store.getState().products).toEqual({ busy: false, products: [], error: null });
+  });
+});
+
+describe('the browser extension for state debugging', () => {
+  const globals = globalThis as {
+    __DEV__?: boolean;
+    __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: unknown;
+  };
+  const wasDev = globals.__DEV__;
+
+  afterEach(() => {
+    globals.__DEV__ = wasDev;
+    delete globals.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__;
+  });
+
+  it.each([
+    ['a development build', true, 1],
+    ['a release build', false, 0],
+  ])('is connected in %s only', (_build, dev, connections) => {
+    const { compose } = jest.requireActual<typeof import('redux')>('redux');
+    const extension = jest.fn(() => compose);
+    globals.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ = extension;
+    globals.__DEV__ = dev;
+    jest.isolateModules(() => {
+      const { createAppStore: create } = jest.requireActual<typeof import('./store')>('./store');
+      create(fakeApi(startupOperations));
+    });
+    expect(extension).toHaveBeenCalledTimes(connections);
   });
 });

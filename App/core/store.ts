@@ -22,6 +22,8 @@ export function createAppStore(apiUrl: ServerApi) {
   >({ dependencies: { apiUrl } });
   const store = configureStore({
     reducer: rootReducer,
+    // Actions carry passwords and payment secrets: no browser extension sees them in a release.
+    devTools: __DEV__,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({ thunk: false }).concat(epicMiddleware),
   });
