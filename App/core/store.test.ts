@@ -8,6 +8,7 @@ import ProductActions from '../ordering/products.slice';
 import { secureStorage } from '../platform/secureStorage';
 import type { ApiReply } from '../services/apiTypes';
 import * as navigation from '../services/navigation';
+import GeneralActions from './generalActions';
 import { rootReducer } from './rootReducer';
 import { createAppStore, type AppStore } from './store';
 import { deferred, fakeApi, flush, type FakeOperations } from './testing/epicHarness';
@@ -215,6 +216,21 @@ describe('the store', () => {
     const after = (success: string) => types[types.indexOf(success) + 1];
     expect(after('SET_PAYMENT_OPTION_SUCCESS')).toBe('CREATE_ORDER_REQUEST');
     expect(after('SET_ADDRESS_SUCCESS')).toBe('CREATE_ORDER_REQUEST');
+  });
+
+  it('lets a price list that was loading during a restart land afterwards', async () => {
+    const reply = deferred<ApiReply>();
+    const store = storeWith({ getProducts: () => reply.promise });
+    store.dispatch(ProductActions.productsRequest());
+    store.dispatch(GeneralActions.restartAction());
+    expect(store.getState().products).toEqual({ busy: false, products: null, error: null });
+
+    reply.resolve(ok([{ uuid: 'p-1', name: 'Shirt', grossPricePerUnit: '5.90' }]));
+    await flush();
+    expect(store.getState().products.products).toEqual([
+      { uuid: 'p-1', name: 'Shirt', grossPricePerUnit: 590 },
+    ]);
+    expect(nav.resetToProducts).toHaveBeenCalledTimes(1);
   });
 
   it('keeps serving requests after a call that threw', async () => {
