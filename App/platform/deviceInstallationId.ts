@@ -21,20 +21,21 @@ export function randomUuid(): string {
 }
 
 /**
- * The installation identifier: made once, kept in secure storage, the same on
- * every later call. A storage failure rejects (so no identifier is invented
+ * A random identifier kept in secure storage under `key`: made once, the same
+ * on every later call. A storage failure rejects (so no identifier is invented
  * that the next start would not know) and the next call tries again.
  */
-export function createInstallationIdSource(
+export function createStoredIdSource(
   storage: SecureStorage,
+  key: string,
   newId: () => string = randomUuid,
 ): () => Promise<string> {
   let pending: Promise<string> | undefined;
   const load = async (): Promise<string> => {
-    const stored = await storage.getItem(INSTALLATION_ID_KEY);
+    const stored = await storage.getItem(key);
     if (stored) return stored;
     const id = newId();
-    await storage.setItem(INSTALLATION_ID_KEY, id);
+    await storage.setItem(key, id);
     return id;
   };
   return () => {
@@ -44,4 +45,12 @@ export function createInstallationIdSource(
     });
     return pending;
   };
+}
+
+/** The installation identifier, sent with login and registration. */
+export function createInstallationIdSource(
+  storage: SecureStorage,
+  newId: () => string = randomUuid,
+): () => Promise<string> {
+  return createStoredIdSource(storage, INSTALLATION_ID_KEY, newId);
 }

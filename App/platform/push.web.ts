@@ -1,5 +1,5 @@
 import { BASE_URL } from '../config';
-import { randomUuid } from './deviceInstallationId';
+import { createStoredIdSource } from './deviceInstallationId';
 import type { PushClient, PushMessageHandler, PushPermission, Unsubscribe } from './push.types';
 import { toPushMessage } from './pushMessage';
 import { secureStorage } from './secureStorage';
@@ -16,22 +16,8 @@ export type {
 /** Secure-storage entry that keeps this browser's push token. */
 export const PUSH_TOKEN_KEY = 'de.quelmark.tidora.pushToken';
 
-let tokenPromise: Promise<string> | undefined;
-
 /** A random token, made once and kept; the development server's push stream is keyed by it. */
-export function getToken(): Promise<string> {
-  tokenPromise ??= (async () => {
-    const stored = await secureStorage.getItem(PUSH_TOKEN_KEY);
-    if (stored) return stored;
-    const token = randomUuid();
-    await secureStorage.setItem(PUSH_TOKEN_KEY, token);
-    return token;
-  })().catch((error: unknown) => {
-    tokenPromise = undefined;
-    throw error;
-  });
-  return tokenPromise;
-}
+export const getToken = createStoredIdSource(secureStorage, PUSH_TOKEN_KEY);
 
 /** The in-app alert needs no browser permission. */
 export async function requestPermission(): Promise<PushPermission> {
