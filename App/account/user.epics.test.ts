@@ -195,6 +195,39 @@ describe('loginEpic', () => {
   });
 });
 
+describe.each([
+  [
+    'registerEpic',
+    registerEpic,
+    'postRegister',
+    UserActions.registerRequest(registerData),
+    UserActions.loginFailure({ general: UNEXPECTED_ERROR_MESSAGE }),
+  ],
+  [
+    'resetPasswordEpic',
+    resetPasswordEpic,
+    'requestPassword',
+    UserActions.resetPasswordRequest('anna@example.ch'),
+    UserActions.resetPasswordFailure({ general: UNEXPECTED_ERROR_MESSAGE }),
+  ],
+] as const)('%s with a call that throws', (_name, epic, operation, request, failure) => {
+  it('reports the failure where the screen shows it and serves the next request', async () => {
+    const call = jest
+      .fn()
+      .mockImplementationOnce(() => {
+        throw new Error('no installation id');
+      })
+      .mockResolvedValueOnce({ ok: false, status: 500, data: { message: 'Down' } });
+    const run = driveEpic(epic, fakeApi({ [operation]: call }));
+
+    run.send(request);
+    run.send(request);
+    await flush();
+
+    expect(run.emitted).toEqual([failure, { ...failure, error: { general: 'Down' } }]);
+  });
+});
+
 describe('logoutEpic', () => {
   const logoutApi = (postUserLogout: ServerApi['postUserLogout']) => {
     const deleteApiKey = jest.fn();
