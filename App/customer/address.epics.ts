@@ -1,13 +1,10 @@
 import { catchError, defer, filter, map, mergeMap, of, switchMap } from 'rxjs';
 
 import { formError, generalError, unexpectedError, type AppEpic } from '../core/epic';
-import CreateOrder, { type CreateOrderState } from '../ordering/createOrder.slice';
 import Address from './address.slice';
+import { savedThenResume, type PendingOrderState } from './pendingOrder';
 
-/** The part of the root state that the save epic reads. */
-export interface PendingOrderState {
-  createOrder: Pick<CreateOrderState, 'pendingOrder'>;
-}
+export type { PendingOrderState } from './pendingOrder';
 
 /** Loads the invoice address: the first of the server's list, or none for an empty list. */
 export const getAddress: AppEpic = (action$, _state$, { apiUrl }) =>
@@ -39,9 +36,11 @@ export const setAddress: AppEpic<PendingOrderState> = (action$, state$, { apiUrl
           if (!reply.ok || !reply.data) {
             return of(Address.setAddressFailure(formError(reply) ?? generalError(reply)));
           }
-          const saved = Address.setAddressSuccess(reply.data);
-          const pendingOrder = lookForPending ? state$.value.createOrder.pendingOrder : null;
-          return pendingOrder ? of(saved, CreateOrder.createOrderRequest(pendingOrder)) : of(saved);
+          return savedThenResume(
+            Address.setAddressSuccess(reply.data),
+            lookForPending,
+            state$.value,
+          );
         }),
         catchError(() => of(Address.setAddressFailure(unexpectedError()))),
       ),

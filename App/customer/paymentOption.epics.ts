@@ -2,9 +2,8 @@ import { catchError, defer, filter, map, mergeMap, of, switchMap } from 'rxjs';
 
 import { formError, generalError, unexpectedError, type AppEpic } from '../core/epic';
 import GeneralActions from '../core/generalActions';
-import CreateOrder from '../ordering/createOrder.slice';
-import type { PendingOrderState } from './address.epics';
 import PaymentOption from './paymentOption.slice';
+import { savedThenResume, type PendingOrderState } from './pendingOrder';
 
 /** Loads the stored payment option; an empty list gives the empty record ("none stored"). */
 export const getPaymentOption: AppEpic = (action$, _state$, { apiUrl }) =>
@@ -38,9 +37,11 @@ export const setPaymentOption: AppEpic<PendingOrderState> = (action$, state$, { 
               PaymentOption.setPaymentOptionFailure(formError(reply) ?? generalError(reply)),
             );
           }
-          const saved = PaymentOption.setPaymentOptionSuccess(reply.data);
-          const pendingOrder = lookForPending ? state$.value.createOrder.pendingOrder : null;
-          return pendingOrder ? of(saved, CreateOrder.createOrderRequest(pendingOrder)) : of(saved);
+          return savedThenResume(
+            PaymentOption.setPaymentOptionSuccess(reply.data),
+            lookForPending,
+            state$.value,
+          );
         }),
         catchError(() => of(PaymentOption.setPaymentOptionFailure(unexpectedError()))),
       ),
