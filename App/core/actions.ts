@@ -85,9 +85,6 @@ export type ActionsOf<C> = {
   [K in keyof C]: C[K] extends (...args: never[]) => infer R ? R : never;
 }[keyof C];
 
-/** The action that one creator produces. */
-export type ActionOf<C> = C extends (...args: never[]) => infer R ? R : never;
-
 export interface ActionModule<T extends ActionTable, S = Record<never, never>> {
   Types: TypeMap<T>;
   Creators: CreatorMap<T, S>;
