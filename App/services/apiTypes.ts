@@ -70,8 +70,9 @@ export interface OrderBody {
   uuid?: string;
   orderProducts?: OrderProductLine[];
   product_step?: boolean;
-  addressUuid?: string;
-  paymentOptionUuid?: string;
+  /** Replies name none as null. */
+  addressUuid?: string | null;
+  paymentOptionUuid?: string | null;
   status?: string;
   /** Added by the confirmation screen to have the server prepare the payment. */
   preparePayment?: boolean;
@@ -160,10 +161,17 @@ export interface AddressRecord extends AddressBody {
 
 export interface PaymentOptionRecord {
   uuid: string;
+  /** The card's display name, as the server forms it. */
+  name?: string;
+  validUntilMonth?: string;
+  validUntilYear?: string;
   [field: string]: unknown;
 }
 
 export interface ProfileRecord extends ProfileBody {
+  uuid?: string;
+  firstName?: string;
+  lastName?: string;
   [field: string]: unknown;
 }
 
