@@ -1,7 +1,7 @@
 import { getLocales } from 'expo-localization';
 
 import { deployment } from '../config';
-import { createTranslator, firstPreferredLanguage } from './i18n';
+import { createTranslator, firstPreferredLanguage, type Translator } from './i18n';
 import type { TableLoader } from './tables.types';
 import { tableLoader as phoneLoader } from './tables.native';
 import enTexts from './texts.en';
@@ -85,6 +85,15 @@ describe('tables loaded on demand', () => {
     expect(translator.t('privacy_statement')).toContain(deployment.operatorName);
   });
 
+  it('reads the English statement for a language whose code merely begins with "de"', async () => {
+    const loadPrivacyStatement = jest.fn((language: string) =>
+      Promise.resolve(language === 'de' ? '<p>Deutsch</p>' : '<p>English</p>'),
+    );
+    const translator = createTranslator('del-US', lazyLoader({ loadPrivacyStatement }));
+    await expect(translator.privacyStatement()).resolves.toBe('<p>English</p>');
+    expect(translator.t('main_menue')).toBe('Main menu');
+  });
+
   it('tries the privacy statement again after a failed load', async () => {
     const loadPrivacyStatement = jest
       .fn<Promise<string>, []>()
@@ -93,5 +102,42 @@ describe('tables loaded on demand', () => {
     const translator = createTranslator('en', lazyLoader({ loadPrivacyStatement }));
     await expect(translator.privacyStatement()).rejects.toThrow('offline');
     await expect(translator.privacyStatement()).resolves.toBe('<p>ok</p>');
+  });
+});
+
+describe('operator particulars', () => {
+  // Settings with characters that mean something in HTML.
+  const operator = {
+    operatorName: 'Wash & Fold <AG>',
+    operatorAddress: 'Quai "7"',
+    operatorPhone: "+41 '44'",
+    operatorEmail: 'a&b@shop.test',
+  };
+  const statement =
+    '<p><b>{{operatorName}}</b><br>{{operatorAddress}}<br>{{operatorPhone}}<br>' +
+    '<a href="mailto:{{operatorEmail}}">{{operatorEmail}}</a></p>';
+  const escaped =
+    '<p><b>Wash &amp; Fold &lt;AG&gt;</b><br>Quai &quot;7&quot;<br>+41 &#39;44&#39;<br>' +
+    '<a href="mailto:a&amp;b@shop.test">a&amp;b@shop.test</a></p>';
+  const loader: TableLoader = {
+    initialTables: { en: { ...enTexts, privacy_statement: statement } },
+    loadTable: () => Promise.resolve({ main_menue: '{{operatorName}} – {{operatorEmail}}' }),
+    loadPrivacyStatement: () => Promise.resolve(statement),
+  };
+
+  it.each([
+    [
+      'a direct lookup',
+      (translator: Translator) => Promise.resolve(translator.t('privacy_statement')),
+    ],
+    ['the statement loader', (translator: Translator) => translator.privacyStatement()],
+  ])('go into the privacy statement HTML-escaped through %s', async (_, read) => {
+    await expect(read(createTranslator('en', loader, operator))).resolves.toBe(escaped);
+  });
+
+  it('stay as they are in plain texts', async () => {
+    const translator = createTranslator('de', loader, operator);
+    await translator.ready;
+    expect(translator.t('main_menue')).toBe('Wash & Fold <AG> – a&b@shop.test');
   });
 });

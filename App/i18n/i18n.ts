@@ -1,8 +1,9 @@
 import { createInstance, type i18n as I18n, type Resource } from 'i18next';
 import { getLocales } from 'expo-localization';
 
-import { deployment } from '../config';
+import { deployment, type DeploymentSettings } from '../config';
 import type { TranslationKey, Translations } from './en';
+import { escapeHtml } from './html';
 import type { LanguageCode, TableLoader } from './tables.types';
 
 export type Interpolation = Record<string, string | number>;
@@ -16,9 +17,11 @@ export interface Translator {
   privacyStatement(): Promise<string>;
 }
 
-// Every variety of German reads the German table; everything else the English one.
+// Every variety of German reads the German table; everything else the English one. Decided by
+// the base language, as the lookup's own fallback is, so that a tag that merely begins with
+// "de" (such as "del") reads English in both.
 export function tableFor(languageTag: string): LanguageCode {
-  return languageTag.toLowerCase().startsWith('de') ? 'de' : 'en';
+  return languageTag.toLowerCase().split(/[-_]/)[0] === 'de' ? 'de' : 'en';
 }
 
 export function firstPreferredLanguage(): string {
@@ -37,15 +40,34 @@ function resourcesOf(tables: TableLoader['initialTables']): Resource {
   return resources;
 }
 
+export type OperatorParticulars = Pick<
+  DeploymentSettings,
+  'operatorName' | 'operatorAddress' | 'operatorPhone' | 'operatorEmail'
+>;
+
 // The operator's particulars inside the legal texts are filled at lookup.
-const operatorVariables = {
+const deployedOperator: OperatorParticulars = {
   operatorName: deployment.operatorName,
   operatorAddress: deployment.operatorAddress,
   operatorPhone: deployment.operatorPhone,
   operatorEmail: deployment.operatorEmail,
 };
 
-export function createTranslator(languageTag: string, loader: TableLoader): Translator {
+// Texts that are HTML. Values go into them escaped, so that a "<" or "&" in an operator setting
+// shows as written instead of breaking the page; the plain texts take the values as they are.
+const HTML_TEXTS: ReadonlySet<TranslationKey> = new Set<TranslationKey>(['privacy_statement']);
+
+function htmlEscaped(values: Interpolation): Interpolation {
+  const escaped: Interpolation = {};
+  for (const [name, value] of Object.entries(values)) escaped[name] = escapeHtml(String(value));
+  return escaped;
+}
+
+export function createTranslator(
+  languageTag: string,
+  loader: TableLoader,
+  operator: OperatorParticulars = deployedOperator,
+): Translator {
   const i18n = createInstance();
   void i18n.init({
     lng: languageTag,
@@ -53,7 +75,7 @@ export function createTranslator(languageTag: string, loader: TableLoader): Tran
     fallbackLng: 'en',
     resources: resourcesOf(loader.initialTables),
     initAsync: false,
-    interpolation: { escapeValue: false, defaultVariables: operatorVariables },
+    interpolation: { escapeValue: false, defaultVariables: operator },
   });
   const table = tableFor(languageTag);
 
@@ -69,7 +91,10 @@ export function createTranslator(languageTag: string, loader: TableLoader): Tran
         (error: unknown) => console.log('Cannot load texts:', String(error)),
       );
 
-  const t = (key: TranslationKey, values?: Interpolation): string => i18n.t(key, values);
+  const t = (key: TranslationKey, values?: Interpolation): string =>
+    HTML_TEXTS.has(key)
+      ? i18n.t(key, htmlEscaped({ ...operator, ...values }))
+      : i18n.t(key, values);
 
   let statement: Promise<string> | undefined;
   const privacyStatement = (): Promise<string> => {
