@@ -9,15 +9,7 @@ import AuthenticationScreen from './AuthenticationScreen';
 import UserActions, { reducer as user, UserTypes } from './user.slice';
 
 jest.mock('../services/api', () => ({ apiUrl: { getTerminals: jest.fn() } }));
-// The phone's web view is a native component; a text stands in for it here.
-jest.mock('../platform/webView', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    HtmlView: ({ html, testID }: { html: string; testID?: string }) =>
-      createElement(Text, { testID }, html),
-  };
-});
+jest.mock('../platform/webView', () => jest.requireActual('./htmlViewStub'));
 // eslint-disable-next-line import/first -- the mock above must be in place first
 import { apiUrl } from '../services/api';
 
@@ -302,6 +294,20 @@ describe('AuthenticationScreen errors from the slice', () => {
       </Provider>,
     );
     expect(shown('login.error_general')).toBe('Session expired');
+  });
+
+  it.each([
+    ['the location button', 'registration.location_button'],
+    ['the selected segment', 'authentication.register'],
+  ])('hides the messages when %s is pressed', async (_control, testID) => {
+    const { reply } = renderScreen();
+    press('authentication.register');
+    reply(UserActions.registerFailure({ email: 'Email taken', general: 'Refused' }));
+    expect(shown('registration.email_validation')).toBe('Email taken');
+    press(testID);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('registration.email_validation')).toBeNull();
+    expect(screen.queryByTestId('registration.error_general')).toBeNull();
   });
 
   it('hides the messages on typing until the slice changes again', () => {

@@ -5,14 +5,7 @@ import { Linking } from 'react-native';
 
 import { deployment } from '../config';
 
-jest.mock('../platform/webView', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    HtmlView: ({ html, testID }: { html: string; testID?: string }) =>
-      createElement(Text, { testID }, html),
-  };
-});
+jest.mock('../platform/webView', () => jest.requireActual('./htmlViewStub'));
 
 type Screens = {
   ImprintScreen: React.ComponentType;
