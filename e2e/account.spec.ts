@@ -273,10 +273,21 @@ test('a key the server no longer accepts leads back to the login with the key go
 
   await page.reload();
   await expect(page.getByTestId('login.email_input')).toBeVisible();
-  // Gone for good: the next start does not try it again.
+  // Gone for good: the next start finds no stored key, so it sends none at all (a key still
+  // stored would go out with the start-up calls and be refused once more).
+  const sentKeys: string[] = [];
+  page.on('request', (request) => {
+    const key = request.headers()['apikey'];
+    if (key) sentKeys.push(key);
+  });
   await page.reload();
   await expect(page.getByTestId('login.email_input')).toBeVisible();
+  // Opening the picker makes a call after the start, so a key header would show by now.
+  await page.getByTestId('authentication.register').click();
+  await page.getByTestId('registration.location_button').click();
+  await expect(page.getByTestId('locations.close_button')).toBeVisible();
   await expect(page.getByTestId('header.menu')).toHaveCount(0);
+  expect(sentKeys).toEqual([]);
 });
 
 test.describe('bad replies', () => {
