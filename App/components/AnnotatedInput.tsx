@@ -45,9 +45,11 @@ function AnnotatedInput({
         placeholderTextColor={placeholderColor}
         selectionColor={placeholderColor}
         keyboardType={keyboardType}
-        inputAccessoryViewID={accessoryId}
         accessibilityLabel={inputProps.placeholder ?? annotation}
         {...inputProps}
+        // Last, so that input and bar always share one identifier, even when `inputProps`
+        // names the field without a value.
+        inputAccessoryViewID={accessoryId}
       />
       <Separator color={placeholderColor} />
       <WhiteText style={[themeStyles.annotationStyle, styles.annotation, { color }]}>

@@ -14,17 +14,23 @@ import {
 
 import { colors } from '../theme';
 
-type PressableProps = TouchableHighlightProps & { children?: React.ReactNode };
+// Called by an opacity-based pressable to fade itself; the default pressable ignores it.
+type SetOpacityTo = (value: number, duration?: number) => void;
+
+export type ButtonGroupPressableProps = TouchableHighlightProps & {
+  children?: React.ReactNode;
+  setOpacityTo?: SetOpacityTo;
+};
 
 export interface ButtonGroupProps extends Omit<ViewProps, 'children'> {
   buttons: string[];
   selectedIndex?: number;
   onPress?: (index: number) => void;
   testIDs?: string[];
-  component?: React.ComponentType<PressableProps>;
+  component?: React.ComponentType<ButtonGroupPressableProps>;
   underlayColor?: string;
   activeOpacity?: number;
-  setOpacityTo?: TouchableHighlightProps['onPressIn'];
+  setOpacityTo?: SetOpacityTo;
   onShowUnderlay?: () => void;
   onHideUnderlay?: () => void;
   containerStyle?: StyleProp<ViewStyle>;
@@ -96,7 +102,7 @@ export default function ButtonGroup({
             style={[buttonBox, index === last && lastBorderStyle]}
             underlayColor={underlayColor}
             activeOpacity={activeOpacity}
-            onPressIn={setOpacityTo}
+            setOpacityTo={setOpacityTo}
             onShowUnderlay={onShowUnderlay}
             onHideUnderlay={onHideUnderlay}
             disabled={disableSelected && selected}

@@ -3,6 +3,7 @@ import {
   StyleSheet,
   TouchableOpacity,
   type StyleProp,
+  type TouchableOpacityProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -31,6 +32,11 @@ export interface ProceedButtonProps extends CommonButtonProps {
   icon?: React.ReactNode;
 }
 
+// Every button: half opacity while pressed, announced as a button.
+function ButtonArea(props: TouchableOpacityProps): React.JSX.Element {
+  return <TouchableOpacity activeOpacity={PRESSED_OPACITY} accessibilityRole="button" {...props} />;
+}
+
 // The label serves screen readers and browser tests when it is plain text.
 function labelOf(children: React.ReactNode): string | undefined {
   if (typeof children === 'string' || typeof children === 'number') return String(children);
@@ -46,11 +52,9 @@ export function ProceedButton({
   icon,
 }: ProceedButtonProps): React.JSX.Element {
   return (
-    <TouchableOpacity
-      activeOpacity={PRESSED_OPACITY}
+    <ButtonArea
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={labelOf(children)}
       style={[
         styles.proceed,
@@ -59,7 +63,7 @@ export function ProceedButton({
     >
       <WhiteText style={themeStyles.headlineStyle}>{children}</WhiteText>
       {icon}
-    </TouchableOpacity>
+    </ButtonArea>
   );
 }
 
@@ -77,16 +81,14 @@ function smallButton(
     textStyle,
   }: StyledButtonProps): React.JSX.Element {
     return (
-      <TouchableOpacity
-        activeOpacity={PRESSED_OPACITY}
+      <ButtonArea
         onPress={onPress}
         testID={testID}
-        accessibilityRole="button"
         accessibilityLabel={labelOf(children)}
         style={[styles.smallBox, box, acceptsStyles && containerStyle]}
       >
         <WhiteText style={[label, acceptsStyles && textStyle]}>{children}</WhiteText>
-      </TouchableOpacity>
+      </ButtonArea>
     );
   }
   SmallButton.displayName = displayName;
@@ -131,16 +133,14 @@ export function CloseButton({
   accessibilityLabel = 'Close',
 }: CloseButtonProps): React.JSX.Element {
   return (
-    <TouchableOpacity
-      activeOpacity={PRESSED_OPACITY}
+    <ButtonArea
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       style={styles.closeBox}
     >
       <OcticonsIcon name="x" size={metrics.icons.medium} style={themeStyles.drawerButton} />
-    </TouchableOpacity>
+    </ButtonArea>
   );
 }
 

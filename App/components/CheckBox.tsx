@@ -80,34 +80,19 @@ export function CheckBoxBase({
   );
 }
 
-// Single choices from a list.
-export function CheckBox({
-  containerStyle,
-  textStyle,
-  ...props
-}: CheckBoxProps): React.JSX.Element {
-  return (
-    <CheckBoxBase
-      {...props}
-      containerStyle={[styles.plainBox, containerStyle]}
-      textStyle={[themeStyles.inputStyle, styles.plainTitle, textStyle]}
-    />
-  );
-}
-
-// Acceptance of a document: the underlined title opens it, the circle toggles the acceptance.
-export function TOCheckBox({
-  containerStyle,
-  textStyle,
-  ...props
-}: CheckBoxProps): React.JSX.Element {
-  return (
-    <CheckBoxBase
-      {...props}
-      containerStyle={[styles.documentBox, containerStyle]}
-      textStyle={[themeStyles.blackAnnotationStyle, styles.documentTitle, textStyle]}
-    />
-  );
+// A check box with the look of one use; the caller's styles are drawn over it.
+function variant(displayName: string, box: StyleProp<ViewStyle>, title: StyleProp<TextStyle>) {
+  function Variant({ containerStyle, textStyle, ...props }: CheckBoxProps): React.JSX.Element {
+    return (
+      <CheckBoxBase
+        {...props}
+        containerStyle={[box, containerStyle]}
+        textStyle={[title, textStyle]}
+      />
+    );
+  }
+  Variant.displayName = displayName;
+  return Variant;
 }
 
 const styles = StyleSheet.create({
@@ -142,5 +127,17 @@ const styles = StyleSheet.create({
   },
   documentTitle: { textDecorationLine: 'underline' },
 });
+
+// Single choices from a list.
+export const CheckBox = variant('CheckBox', styles.plainBox, [
+  themeStyles.inputStyle,
+  styles.plainTitle,
+]);
+
+// Acceptance of a document: the underlined title opens it, the circle toggles the acceptance.
+export const TOCheckBox = variant('TOCheckBox', styles.documentBox, [
+  themeStyles.blackAnnotationStyle,
+  styles.documentTitle,
+]);
 
 export default CheckBox;

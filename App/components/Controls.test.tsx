@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '../theme';
-import ButtonGroup from './ButtonGroup';
+import ButtonGroup, { type ButtonGroupPressableProps } from './ButtonGroup';
 import { CheckBox, TOCheckBox } from './CheckBox';
 
 const flat = (style: unknown): TextStyle => StyleSheet.flatten(style as StyleProp<TextStyle>) ?? {};
@@ -66,6 +66,26 @@ describe('ButtonGroup', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Login' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Register' }));
     expect(onPress.mock.calls).toEqual([[1]]);
+  });
+
+  it('hands the pressable settings to each button of the given component unchanged', () => {
+    const received: ButtonGroupPressableProps[] = [];
+    function Probe(props: ButtonGroupPressableProps): React.JSX.Element {
+      received.push(props);
+      return <View>{props.children}</View>;
+    }
+    const settings = {
+      activeOpacity: 0.3,
+      setOpacityTo: jest.fn(),
+      onShowUnderlay: jest.fn(),
+      onHideUnderlay: jest.fn(),
+    };
+    render(<ButtonGroup buttons={['a', 'b']} component={Probe} {...settings} />);
+    expect(received).toHaveLength(2);
+    for (const props of received) {
+      expect(props).toMatchObject({ ...settings, underlayColor: '#ffffff' });
+    }
+    expect(settings.setOpacityTo).not.toHaveBeenCalled();
   });
 
   it('reports presses on the selected button when not disabled', () => {

@@ -58,6 +58,15 @@ describe('AnnotatedInput', () => {
     expect(input.props.inputAccessoryViewID).toBe('login-email');
   });
 
+  it.each([
+    [{}, 'Next'],
+    [{ inputAccessoryViewID: undefined }, 'Next'],
+    [{ inputAccessoryViewID: 'login-password' }, 'login-password'],
+  ])('with input properties %p ties the input to the bar %p', (accessory, id) => {
+    render(<AnnotatedInput inputProps={{ testID: 'field', ...accessory }} />);
+    expect(screen.getByTestId('field').props.inputAccessoryViewID).toBe(id);
+  });
+
   it('ties the input to an accessory bar on iOS only', () => {
     const { UNSAFE_root } = render(
       <AnnotatedInput
