@@ -365,6 +365,8 @@ describe('AuthenticationScreen password reset', () => {
   it('marks no segment in reset mode and leaves it through either segment', () => {
     renderScreen();
     press('login.password_forgotten');
+    const marked = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState?.selected);
+    expect(marked).toEqual([false, false]);
     press('authentication.register');
     expect(screen.getByTestId('registration.email_input')).toBeTruthy();
   });
