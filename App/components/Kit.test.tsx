@@ -5,7 +5,7 @@ import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'reac
 import { colors } from '../theme';
 import AnnotatedInput from './AnnotatedInput';
 import AV from './AV';
-import { ProceedButton, SmallBlueButton } from './Buttons';
+import { CloseButton, ProceedButton, SmallBlueButton } from './Buttons';
 import ErrorText from './ErrorText';
 
 const flat = (style: unknown): TextStyle => StyleSheet.flatten(style as StyleProp<TextStyle>) ?? {};
@@ -140,5 +140,22 @@ describe('small buttons', () => {
       borderRadius: 14,
     });
     expect(flat(screen.getByText('Apply').props.style).color).toBe('red');
+  });
+});
+
+describe('CloseButton', () => {
+  it('draws the brand-blue cross and calls back on a press', () => {
+    const onPress = jest.fn();
+    render(<CloseButton onPress={onPress} testID="locations.close_button" />);
+    // The Octicons "x" glyph.
+    const glyph = screen.getByText(String.fromCodePoint(0xf23b));
+    expect(flat(glyph.props.style)).toMatchObject({
+      color: colors.defaultButtonBackground,
+      fontFamily: 'octicons',
+      fontSize: 32,
+      marginLeft: 10,
+    });
+    fireEvent.press(screen.getByTestId('locations.close_button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
