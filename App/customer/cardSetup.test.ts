@@ -7,7 +7,7 @@ import {
 import { apiUrl } from '../services/api';
 import type { ApiReply, SetupIntentReply } from '../services/apiTypes';
 import { CardSetupError, createPaymentOption } from './cardSetup';
-import { fakeApi } from './testing/epicHarness';
+import { fakeApi } from '../core/testing/epicHarness';
 
 jest.mock('../platform/payments', () => ({
   createPaymentMethod: jest.fn(),

@@ -15,7 +15,7 @@ import { setAddress } from './address.epics';
 import Address, { reducer as address } from './address.slice';
 import { setPaymentOption } from './paymentOption.epics';
 import PaymentOption, { reducer as paymentOption } from './paymentOption.slice';
-import { fakeApi, flush } from './testing/epicHarness';
+import { fakeApi, flush } from '../core/testing/epicHarness';
 
 const rootReducer = combineReducers({ address, paymentOption, createOrder });
 type State = ReturnType<typeof rootReducer>;

@@ -12,7 +12,7 @@ import { getProfile, setPassword, setProfile } from './profile.epics';
 import Profile from './profile.slice';
 import { getPublishableKey } from './stripeData.epics';
 import StripeData from './stripeData.slice';
-import { deferred, driveEpic, fakeApi, flush, runEpic } from './testing/epicHarness';
+import { deferred, driveEpic, fakeApi, flush, runEpic } from '../core/testing/epicHarness';
 
 type Call = (...args: never[]) => Promise<ApiReply<never>>;
 const replying =

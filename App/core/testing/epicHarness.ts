@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { StateObservable } from 'redux-observable';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, lastValueFrom, of, Subject, toArray } from 'rxjs';
 
 import type { ApiReply, ServerApi } from '../../services/apiTypes';
 import type { AppEpic } from '../epic';
@@ -17,6 +17,19 @@ export function fakeApi(operations: FakeOperations): ServerApi {
       };
     },
   });
+}
+
+export const stateOf = <S>(state: S): StateObservable<S> =>
+  new StateObservable(new Subject<S>(), state);
+
+/** Everything the epic emits for one action, once its work has finished. */
+export function runEpic<S>(
+  epic: AppEpic<S>,
+  action: UnknownAction,
+  api: ServerApi,
+  state: S = {} as S,
+): Promise<UnknownAction[]> {
+  return lastValueFrom(epic(of(action), stateOf(state), { apiUrl: api }).pipe(toArray()));
 }
 
 /** A promise that the test settles when it chooses. */
