@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 
 import { settingsFromEnv } from './config';
 
@@ -11,9 +10,8 @@ const USAGE = `usage:
   npm run server:admin -- advance <orderCode> <status>   (received, in_progress, ready, collected, cancelled)
   npm run server:admin -- outbox [email]`;
 
-function adminToken(dbFile: string, given: string | null): string {
+function adminToken(file: string, given: string | null): string {
   if (given) return given;
-  const file = join(dirname(dbFile), 'admin-token');
   try {
     return readFileSync(file, 'utf8').trim();
   } catch {
@@ -32,14 +30,14 @@ async function main(args: string[]): Promise<number> {
       method: 'POST',
       headers: {
         'content-type': 'application/json',
-        'x-admin-token': adminToken(settings.dbFile, settings.adminToken),
+        'x-admin-token': adminToken(settings.adminTokenFile, settings.adminToken),
       },
       body: JSON.stringify({ status }),
     });
   } else if (command === 'outbox' && rest.length <= 1) {
     const query = rest[0] ? `?to=${encodeURIComponent(rest[0])}` : '';
     response = await fetch(`${base}/dev/outbox${query}`, {
-      headers: { 'x-admin-token': adminToken(settings.dbFile, settings.adminToken) },
+      headers: { 'x-admin-token': adminToken(settings.adminTokenFile, settings.adminToken) },
     });
   } else {
     console.error(USAGE);

@@ -1,5 +1,7 @@
 // Settings of the development server, read from the environment once at start.
 
+import { dirname, join } from 'node:path';
+
 export type ServerSettings = {
   port: number;
   host: string;
@@ -7,6 +9,8 @@ export type ServerSettings = {
   webRoot: string | null;
   /** Token for the admin and outbox routes; null means "generate one at start". */
   adminToken: string | null;
+  /** Private file that receives a generated admin token, where the admin command finds it. */
+  adminTokenFile: string;
   stripePublicKey: string;
   /** scrypt cost parameter N (a power of two); tests lower it to stay fast. */
   scryptCost: number;
@@ -19,6 +23,7 @@ export const defaultSettings: ServerSettings = {
   dbFile: '.data/dev.sqlite',
   webRoot: 'dist',
   adminToken: null,
+  adminTokenFile: '.data/admin-token',
   stripePublicKey: 'pk_test_sandbox',
   scryptCost: 16384,
   logLevel: 'info',
@@ -39,15 +44,24 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     throw new Error('SERVER_SCRYPT_COST must be a power of two');
   }
   const port = intSetting('SERVER_PORT', env.SERVER_PORT, defaultSettings.port);
+  const dbFile = env.SERVER_DB_FILE || defaultSettings.dbFile;
   if (port > 65535) throw new Error('SERVER_PORT must be at most 65535');
   return {
     port,
     host: env.SERVER_HOST || defaultSettings.host,
-    dbFile: env.SERVER_DB_FILE || defaultSettings.dbFile,
+    dbFile,
     webRoot: env.SERVER_WEB_ROOT === '' ? null : (env.SERVER_WEB_ROOT ?? defaultSettings.webRoot),
     adminToken: env.SERVER_ADMIN_TOKEN || null,
+    adminTokenFile: env.SERVER_ADMIN_TOKEN_FILE || defaultAdminTokenFile(dbFile),
     stripePublicKey: env.SERVER_STRIPE_PUBLIC_KEY || defaultSettings.stripePublicKey,
     scryptCost,
     logLevel: env.SERVER_LOG_LEVEL || defaultSettings.logLevel,
   };
+}
+
+/** Next to the database file; an in-memory database has none, so the default data folder. */
+function defaultAdminTokenFile(dbFile: string): string {
+  return dbFile === ':memory:'
+    ? defaultSettings.adminTokenFile
+    : join(dirname(dbFile), 'admin-token');
 }

@@ -1,5 +1,5 @@
-import { chmodSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 import { buildApp } from './app';
 import { settingsFromEnv } from './config';
@@ -12,16 +12,13 @@ async function main(): Promise<void> {
   app.log.info(`Tidora development server on http://${settings.host}:${settings.port}/`);
   app.log.info(`API under http://${settings.host}:${settings.port}/api/`);
   if (!settings.adminToken) {
-    // A token made for this run. It goes to a private file next to the database, where the
-    // admin command finds it; an in-memory server has no such file and prints it once.
-    if (settings.dbFile === ':memory:') {
-      console.log(`Admin token for this run: ${ctx.adminToken}`);
-    } else {
-      const file = join(dirname(settings.dbFile), 'admin-token');
-      writeFileSync(file, `${ctx.adminToken}\n`, { mode: 0o600 });
-      chmodSync(file, 0o600);
-      app.log.info(`Admin token for this run written to ${file}`);
-    }
+    // A token made for this run goes to a private file, where the admin command finds it; it is
+    // never printed, so it stays out of terminal scroll-back and logs.
+    const file = settings.adminTokenFile;
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, `${ctx.adminToken}\n`, { mode: 0o600 });
+    chmodSync(file, 0o600);
+    app.log.info(`Admin token for this run written to ${file}`);
   }
 
   const stop = async () => {

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -13,8 +13,15 @@ describe('settings from the environment', () => {
       dbFile: '.data/dev.sqlite',
       webRoot: 'dist',
       adminToken: null,
+      adminTokenFile: '.data/admin-token',
       stripePublicKey: 'pk_test_sandbox',
     });
+  });
+
+  it('keeps a generated admin token next to a database file', () => {
+    expect(settingsFromEnv({ SERVER_DB_FILE: '/srv/tidora/db.sqlite' }).adminTokenFile).toBe(
+      '/srv/tidora/admin-token',
+    );
   });
 
   it.each([
@@ -27,8 +34,9 @@ describe('settings from the environment', () => {
 });
 
 describe('the server command', () => {
-  it('starts in memory on the given port and serves the given web build', async () => {
+  it('starts in memory on the given port, serves the given web build and keeps its admin token private', async () => {
     const webRoot = mkdtempSync(join(tmpdir(), 'tidora-main-'));
+    const tokenFile = join(webRoot, 'admin-token');
     writeFileSync(join(webRoot, 'index.html'), '<html>tidora</html>');
     const port = 20_000 + Math.floor(Math.random() * 20_000);
     const child = spawn(
@@ -40,6 +48,8 @@ describe('the server command', () => {
           SERVER_DB_FILE: ':memory:',
           SERVER_PORT: String(port),
           SERVER_WEB_ROOT: webRoot,
+          SERVER_ADMIN_TOKEN: '',
+          SERVER_ADMIN_TOKEN_FILE: tokenFile,
           SERVER_LOG_LEVEL: 'silent',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -59,7 +69,10 @@ describe('the server command', () => {
       }
       expect(products?.status).toBe(200);
       expect(await (await fetch(`${base}/orders`)).text()).toBe('<html>tidora</html>');
-      expect(output).toMatch(/Admin token for this run: \S{43}/);
+      const token = readFileSync(tokenFile, 'utf8').trim();
+      expect(token).toMatch(/^\S{43}$/);
+      expect(statSync(tokenFile).mode & 0o777).toBe(0o600);
+      expect(output).not.toContain(token);
     } finally {
       child.kill('SIGTERM');
     }
