@@ -23,7 +23,11 @@ export function keepAlive<S>(epic: AppEpic<S>): AppEpic<S> {
   return (action$, state$, dependencies) =>
     epic(action$, state$, dependencies).pipe(
       catchError((error: unknown, output$) => {
-        console.error('An epic failed and was restarted:', error);
+        // Only the message: an error object may carry a request with its session key.
+        console.error(
+          'An epic failed and was restarted:',
+          error instanceof Error ? error.message : String(error),
+        );
         return output$;
       }),
     );
