@@ -4,20 +4,32 @@ import { spawn } from 'node:child_process';
 
 const env = { ...process.env, SERVER_WEB_ROOT: process.env.SERVER_WEB_ROOT ?? 'dist' };
 
+let current = null;
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopping = true;
+    current?.kill(signal);
+  });
+}
+
 function run(command, args) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { stdio: 'inherit', env });
+    current = child;
     child.on('error', reject);
-    child.on('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')}: ${signal ?? code}`)),
-    );
-    for (const sig of ['SIGINT', 'SIGTERM']) process.once(sig, () => child.kill(sig));
+    child.on('exit', (code, signal) => {
+      current = null;
+      if (code === 0 || stopping) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}`));
+    });
   });
 }
 
 try {
   await run('npm', ['run', '--silent', 'build:web']);
-  await run('npm', ['run', '--silent', 'server']);
+  // The server runs as a direct child, so a stop signal sent to this script reaches it.
+  if (!stopping) await run(process.execPath, ['--import', 'tsx', 'server/src/main.ts']);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;
