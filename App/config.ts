@@ -54,3 +54,16 @@ export const PAYMENT_URL_SCHEME = PAYMENT_RETURN_URL.slice(0, PAYMENT_RETURN_URL
 
 // The component name under which the root is registered with the operating system.
 export const appDescription = { name: 'tidoraApp', displayName: 'tidoraApp' } as const;
+
+export type OperatorParticulars = Pick<
+  DeploymentSettings,
+  'operatorName' | 'operatorAddress' | 'operatorPhone' | 'operatorEmail'
+>;
+
+/** The operator's particulars, under the placeholder names the legal texts use. */
+export const operatorParticulars: OperatorParticulars = {
+  operatorName: deployment.operatorName,
+  operatorAddress: deployment.operatorAddress,
+  operatorPhone: deployment.operatorPhone,
+  operatorEmail: deployment.operatorEmail,
+};

@@ -1,20 +1,21 @@
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { operatorParticulars } from '../config';
 import Separator from '../components/Separator';
 import termsOfBusiness from '../i18n/legal/termsOfBusiness.de';
 import { t } from '../i18n';
 import { canOpenUrl, openUrl } from '../platform/linking';
 import { colors, metrics } from '../theme';
 import { BlackHeadlineText, BlackText, BlueText } from '../theme/TextComponents';
-import { fillPlaceholders, operatorDetails, splitSections } from './legalText';
+import { fillPlaceholders, splitSections } from './legalText';
 import { openWhenPossible } from './openCopyright';
 
 // Through the link adapter, which also refuses any scheme but web and mail addresses.
 const linking = { canOpenURL: canOpenUrl, openURL: openUrl };
 
 // The terms are German whatever the phone's language; only their title is translated.
-const sections = splitSections(fillPlaceholders(termsOfBusiness, operatorDetails()));
+const sections = splitSections(fillPlaceholders(termsOfBusiness, operatorParticulars));
 
 export default function ImprintScreen(): React.JSX.Element {
   const openCopyright = useCallback(() => {

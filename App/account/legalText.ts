@@ -1,5 +1,3 @@
-import { deployment } from '../config';
-
 export interface LegalSection {
   headline: string;
   paragraph: string;
@@ -13,16 +11,6 @@ export function fillPlaceholders(text: string, values: Record<string, string | u
     PLACEHOLDER,
     (placeholder: string, name: string) => values[name] ?? placeholder,
   );
-}
-
-/** The operator's particulars as the legal texts name them. */
-export function operatorDetails(): Record<string, string> {
-  return {
-    operatorName: deployment.operatorName,
-    operatorAddress: deployment.operatorAddress,
-    operatorPhone: deployment.operatorPhone,
-    operatorEmail: deployment.operatorEmail,
-  };
 }
 
 /**

@@ -1,7 +1,7 @@
 import { createInstance, type i18n as I18n, type Resource } from 'i18next';
 import { getLocales } from 'expo-localization';
 
-import { deployment, type DeploymentSettings } from '../config';
+import { operatorParticulars, type OperatorParticulars } from '../config';
 import type { TranslationKey, Translations } from './en';
 import { escapeHtml } from './html';
 import type { LanguageCode, TableLoader } from './tables.types';
@@ -40,18 +40,7 @@ function resourcesOf(tables: TableLoader['initialTables']): Resource {
   return resources;
 }
 
-export type OperatorParticulars = Pick<
-  DeploymentSettings,
-  'operatorName' | 'operatorAddress' | 'operatorPhone' | 'operatorEmail'
->;
-
-// The operator's particulars inside the legal texts are filled at lookup.
-const deployedOperator: OperatorParticulars = {
-  operatorName: deployment.operatorName,
-  operatorAddress: deployment.operatorAddress,
-  operatorPhone: deployment.operatorPhone,
-  operatorEmail: deployment.operatorEmail,
-};
+export type { OperatorParticulars } from '../config';
 
 // Texts that are HTML. Values go into them escaped, so that a "<" or "&" in an operator setting
 // shows as written instead of breaking the page; the plain texts take the values as they are.
@@ -66,7 +55,7 @@ function htmlEscaped(values: Interpolation): Interpolation {
 export function createTranslator(
   languageTag: string,
   loader: TableLoader,
-  operator: OperatorParticulars = deployedOperator,
+  operator: OperatorParticulars = operatorParticulars,
 ): Translator {
   const i18n = createInstance();
   void i18n.init({
