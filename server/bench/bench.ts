@@ -122,8 +122,18 @@ async function main(): Promise<void> {
       secret: string;
       started: number;
     };
-    const orderBody = (ctx: Ctx, extra: Record<string, unknown>) =>
-      JSON.stringify({ ...ctx.order, ...extra });
+    // The order as the server last answered it, sent back with one step's flag.
+    const putOrder =
+      (extra: Record<string, unknown>): NonNullable<autocannon.Request['setupRequest']> =>
+      (request, context) => {
+        const ctx = context as Ctx;
+        return {
+          ...request,
+          path: `/api/orders/${ctx.order.uuid}`,
+          headers: { ...JSON_HEADERS, apikey: ctx.customer.key },
+          body: JSON.stringify({ ...ctx.order, ...extra }),
+        };
+      };
     const orders = await run('complete orders', {
       url: targets.app,
       requests: [
@@ -154,15 +164,7 @@ async function main(): Promise<void> {
         },
         {
           method: 'PUT',
-          setupRequest: (request, context) => {
-            const ctx = context as Ctx;
-            return {
-              ...request,
-              path: `/api/orders/${ctx.order.uuid}`,
-              headers: { ...JSON_HEADERS, apikey: ctx.customer.key },
-              body: orderBody(ctx, { preparePayment: true }),
-            };
-          },
+          setupRequest: putOrder({ preparePayment: true }),
           onResponse: (_status, body, context) => {
             (context as Ctx).secret = JSON.parse(body).stripeClientSecret;
           },
@@ -178,15 +180,7 @@ async function main(): Promise<void> {
         },
         {
           method: 'PUT',
-          setupRequest: (request, context) => {
-            const ctx = context as Ctx;
-            return {
-              ...request,
-              path: `/api/orders/${ctx.order.uuid}`,
-              headers: { ...JSON_HEADERS, apikey: ctx.customer.key },
-              body: orderBody(ctx, { finalizeOrder: true }),
-            };
-          },
+          setupRequest: putOrder({ finalizeOrder: true }),
           onResponse: (status, body, context) => {
             if (status === 200 && JSON.parse(body).status === 'new') {
               placed += 1;
