@@ -1,0 +1,50 @@
+import { tableFor } from './i18n';
+import { language } from './index';
+import type { LanguageCode } from './tables.types';
+
+// Texts that only screen readers, the browser's tab and other assistive tools see (labels of
+// controls without a visible text, document titles), beside the string table the screens show.
+const a11yEn = {
+  // The busy indicator, announced while the app waits for the server.
+  busy: 'Loading, please wait',
+  // The close button's label (location picker and other overlays).
+  close: 'Close',
+  // The menu button in the header.
+  open_menu: 'Open main menu',
+  // The app's name, the end of every document title ("Order overview – Tidora").
+  app_name: 'Tidora',
+  // Document titles of routes whose screens show no title of their own.
+  title_order_confirmation: 'Order confirmation',
+  // The name of the main content region and of the dialog-like overlays.
+  main_content: 'Tidora',
+  terms_dialog: 'Terms of business',
+  privacy_dialog: 'Privacy statement',
+  location_dialog: 'Select your location',
+};
+
+export type A11yKey = keyof typeof a11yEn;
+export type A11yTexts = Record<A11yKey, string>;
+
+const a11yDe: A11yTexts = {
+  busy: 'Wird geladen, bitte warten',
+  close: 'Schliessen',
+  open_menu: 'Hauptmenü öffnen',
+  app_name: 'Tidora',
+  title_order_confirmation: 'Bestellbestätigung',
+  main_content: 'Tidora',
+  terms_dialog: 'Allgemeine Geschäftsbedingungen',
+  privacy_dialog: 'Datenschutzerklärung',
+  location_dialog: 'Ihren Standort auswählen',
+};
+
+export const a11yTables: Record<LanguageCode, A11yTexts> = { en: a11yEn, de: a11yDe };
+
+/** The label in the language of the app's start. */
+export function a11yText(key: A11yKey, languageTag: string = language): string {
+  return a11yTables[tableFor(languageTag)][key];
+}
+
+/** The language code of the shown texts, for `<html lang>` and marked passages. */
+export function shownLanguage(languageTag: string = language): LanguageCode {
+  return tableFor(languageTag);
+}
