@@ -48,7 +48,7 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
     db,
     settings,
     adminToken: settings.adminToken ?? newSecret(),
-    push: new PushHub(),
+    push: new PushHub(settings.pushStreamsPerToken),
   };
 
   const app = Fastify({

@@ -15,6 +15,8 @@ export type ServerSettings = {
   /** scrypt cost parameter N (a power of two); tests lower it to stay fast. */
   scryptCost: number;
   logLevel: string;
+  /** Open push streams allowed per web token (tabs of one browser share a token). */
+  pushStreamsPerToken: number;
 };
 
 export const defaultSettings: ServerSettings = {
@@ -27,6 +29,7 @@ export const defaultSettings: ServerSettings = {
   stripePublicKey: 'pk_test_sandbox',
   scryptCost: 16384,
   logLevel: 'info',
+  pushStreamsPerToken: 5,
 };
 
 function intSetting(name: string, raw: string | undefined, fallback: number): number {
@@ -56,6 +59,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     stripePublicKey: env.SERVER_STRIPE_PUBLIC_KEY || defaultSettings.stripePublicKey,
     scryptCost,
     logLevel: env.SERVER_LOG_LEVEL || defaultSettings.logLevel,
+    pushStreamsPerToken: intSetting(
+      'SERVER_PUSH_STREAMS_PER_TOKEN',
+      env.SERVER_PUSH_STREAMS_PER_TOKEN,
+      defaultSettings.pushStreamsPerToken,
+    ),
   };
 }
 

@@ -60,6 +60,10 @@ CREATE TABLE IF NOT EXISTS device_tokens (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS device_tokens_customer ON device_tokens(customer_id);
+CREATE TABLE IF NOT EXISTS push_tokens (
+  token_hash TEXT PRIMARY KEY,
+  created_at TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS password_resets (
   token_hash TEXT PRIMARY KEY,
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,

@@ -42,6 +42,8 @@ const en = {
   paymentMethodInvalid: 'The card could not be saved. Please enter it again.',
   invoiceSent: 'The invoice is on its way to {email}.',
   invoiceNotYet: 'An invoice can be sent once your order has been processed.',
+  pushTokenUnknown: 'This push token is unknown. Please ask for a new one.',
+  pushStreamsFull: 'Too many open push streams for this token.',
   ok: 'OK',
 } as const;
 
@@ -92,6 +94,8 @@ const de: Record<MessageKey, string> = {
     'Die Karte konnte nicht gespeichert werden. Bitte geben Sie sie erneut ein.',
   invoiceSent: 'Die Rechnung ist unterwegs an {email}.',
   invoiceNotYet: 'Eine Rechnung kann gesendet werden, sobald Ihre Bestellung bearbeitet wurde.',
+  pushTokenUnknown: 'Dieses Push-Token ist unbekannt. Bitte fordern Sie ein neues an.',
+  pushStreamsFull: 'Zu viele offene Push-Verbindungen für dieses Token.',
   ok: 'OK',
 };
 

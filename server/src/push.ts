@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
-import { sqlValues, type Db } from './db';
+import { now, sql, sqlValues, type Db } from './db';
+import { hashSecret, newSecret } from './security';
 
 export type PushMessage = {
   notification: { title: string; body: string };
@@ -9,37 +10,126 @@ export type PushMessage = {
 
 const HEARTBEAT_MS = 25_000;
 
-/** Open server-sent-event streams of web clients, by device token. */
+/**
+ * Tokens that this server issues to web installations carry this prefix; phone tokens (from the
+ * messaging service) never contain a dot, so the two kinds cannot be mistaken for each other.
+ */
+export const WEB_TOKEN_PREFIX = 'web.';
+const WEB_TOKEN = /^web\.[A-Za-z0-9_-]{43}$/;
+
+export function isWebToken(token: string): boolean {
+  return token.startsWith(WEB_TOKEN_PREFIX);
+}
+
+/**
+ * The key under which a web token is known in the database and among the open streams: its hash,
+ * so that a copy of the database cannot be used to listen to anyone's stream. The prefix keeps it
+ * apart from phone tokens in the device table.
+ */
+export function webTokenKey(token: string): string {
+  return `${WEB_TOKEN_PREFIX}sha256.${hashSecret(token)}`;
+}
+
+/** Makes and records a new random 256-bit web token; only its hash is kept. */
+export function issueWebToken(db: Db): string {
+  const token = `${WEB_TOKEN_PREFIX}${newSecret()}`;
+  sql(db, 'INSERT INTO push_tokens (token_hash, created_at) VALUES (?, ?)').run(
+    webTokenKey(token),
+    now(),
+  );
+  return token;
+}
+
+/** The key of an issued web token, or null for a malformed or never-issued one. */
+export function issuedWebTokenKey(db: Db, token: string): string | null {
+  if (!WEB_TOKEN.test(token)) return null;
+  const key = webTokenKey(token);
+  const known = sqlValues(db, 'SELECT 1 FROM push_tokens WHERE token_hash = ?').get(key);
+  return known === undefined ? null : key;
+}
+
+/** The customer a device token is registered to at this moment, or null. */
+export function claimOf(db: Db, tokenKey: string): number | null {
+  const owner = sqlValues(db, 'SELECT customer_id FROM device_tokens WHERE token = ?').get(
+    tokenKey,
+  ) as number | undefined;
+  return owner ?? null;
+}
+
+type Stream = {
+  response: ServerResponse;
+  /** The customer the token was registered to when the stream opened (or first delivered). */
+  claim: number | null;
+};
+
+/**
+ * Open server-sent-event streams of web clients, by token key. Each stream belongs to the claim
+ * under which it opened: once the token moves to another customer, the stream is ended (the
+ * browser reconnects under the new claim), so a message never reaches a listener of the
+ * previous owner.
+ */
 export class PushHub {
-  private readonly streams = new Map<string, Set<ServerResponse>>();
+  private readonly streams = new Map<string, Set<Stream>>();
   private readonly heartbeat: NodeJS.Timeout;
 
-  constructor() {
+  constructor(private readonly maxStreamsPerToken: number = 5) {
     // Comments keep proxies and browsers from closing idle streams.
     this.heartbeat = setInterval(() => this.broadcastRaw(': keep-alive\n\n'), HEARTBEAT_MS);
     this.heartbeat.unref();
   }
 
-  open(token: string, response: ServerResponse): void {
-    let set = this.streams.get(token);
+  /** How many streams the token has open; the route refuses a new one at the cap. */
+  openCount(tokenKey: string): number {
+    return this.streams.get(tokenKey)?.size ?? 0;
+  }
+
+  hasRoomFor(tokenKey: string): boolean {
+    return this.openCount(tokenKey) < this.maxStreamsPerToken;
+  }
+
+  open(tokenKey: string, response: ServerResponse, claim: number | null): void {
+    let set = this.streams.get(tokenKey);
     if (!set) {
       set = new Set();
-      this.streams.set(token, set);
+      this.streams.set(tokenKey, set);
     }
-    set.add(response);
+    const stream: Stream = { response, claim };
+    set.add(stream);
     response.on('close', () => {
-      set.delete(response);
-      if (set.size === 0 && this.streams.get(token) === set) this.streams.delete(token);
+      set.delete(stream);
+      if (set.size === 0 && this.streams.get(tokenKey) === set) this.streams.delete(tokenKey);
     });
   }
 
-  /** Sends to every open stream of the token; returns how many received it. */
-  send(token: string, message: PushMessage): number {
-    const set = this.streams.get(token);
+  /**
+   * The token is now registered to `customerId`: streams that opened under another customer
+   * end, streams that opened before any registration now belong to this customer.
+   */
+  claim(tokenKey: string, customerId: number): void {
+    for (const stream of [...(this.streams.get(tokenKey) ?? [])]) {
+      if (stream.claim === null) stream.claim = customerId;
+      else if (stream.claim !== customerId) stream.response.end();
+    }
+  }
+
+  /** Sends to the token's streams that belong to `customerId`; returns how many received it. */
+  send(tokenKey: string, customerId: number, message: PushMessage): number {
+    const set = this.streams.get(tokenKey);
     if (!set) return 0;
     const frame = `data: ${JSON.stringify(message)}\n\n`;
-    for (const response of set) response.write(frame);
-    return set.size;
+    let delivered = 0;
+    for (const stream of [...set]) {
+      stream.claim ??= customerId;
+      if (stream.claim !== customerId) {
+        // A listener of an earlier owner that the claim did not reach (e.g. a registration
+        // written elsewhere): it gets nothing, and reconnects under the current owner.
+        stream.response.end();
+        continue;
+      }
+      stream.response.write(frame);
+      delivered += 1;
+    }
+    return delivered;
   }
 
   /** Sends to every device that a logged-in session of the customer registered. */
@@ -47,16 +137,16 @@ export class PushHub {
     const tokens = sqlValues(db, 'SELECT token FROM device_tokens WHERE customer_id = ?').all(
       customerId,
     ) as string[];
-    return tokens.reduce((sum, token) => sum + this.send(token, message), 0);
+    return tokens.reduce((sum, token) => sum + this.send(token, customerId, message), 0);
   }
 
   close(): void {
     clearInterval(this.heartbeat);
-    for (const set of this.streams.values()) for (const response of set) response.end();
+    for (const set of this.streams.values()) for (const stream of set) stream.response.end();
     this.streams.clear();
   }
 
   private broadcastRaw(frame: string): void {
-    for (const set of this.streams.values()) for (const response of set) response.write(frame);
+    for (const set of this.streams.values()) for (const stream of set) stream.response.write(frame);
   }
 }

@@ -83,7 +83,8 @@ describe('telling the customer about a later state', () => {
       key: customer.key,
       body: { ...profile.body, preferredNotificationChannel: 'push' },
     });
-    const token = 'web-device-token-1234';
+    const issued = await fetch(`${server.url}/push/tokens`, { method: 'POST' });
+    const { token } = (await issued.json()) as { token: string };
     await server.call('POST', '/api/device-token', {
       key: customer.key,
       body: { fcm_token: token, device_type: 'android' },

@@ -14,7 +14,6 @@ const ADDRESS_COLUMNS = `uuid, first_name AS firstName, last_name AS lastName, s
 const PAYMENT_OPTION_COLUMNS = `uuid, name, valid_until_month AS validUntilMonth,
   valid_until_year AS validUntilYear`;
 const ZIP_CODE = /^[A-Za-z0-9][A-Za-z0-9 -]{2,9}$/;
-const DEVICE_TOKEN = /^[A-Za-z0-9:_.-]{8,512}$/;
 
 export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -187,26 +186,6 @@ export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
       );
     })();
     return { message: translate(languageOf(request), 'passwordChanged') };
-  });
-
-  app.post('/api/device-token', async (request: FastifyRequest) => {
-    const customer = requireCustomer(ctx, request);
-    const fields = new FieldReader(asBody(request.body));
-    const token = fields.text('fcm_token', { required: true, max: 512 });
-    const deviceType = fields.text('device_type', { max: 20 });
-    if (token !== null && !DEVICE_TOKEN.test(token)) fields.fail('fcm_token', 'badRequest');
-    fields.done();
-    // A device belongs to the session that registered it last.
-    sql(
-      db,
-      `INSERT INTO device_tokens (token, customer_id, session_key_hash, device_type, updated_at)
-       VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET customer_id = excluded.customer_id,
-         session_key_hash = excluded.session_key_hash, device_type = excluded.device_type,
-         updated_at = excluded.updated_at`,
-    ).run(token, customer.id, customer.keyHash, deviceType, now());
-    sql(db, 'UPDATE customers SET language = ? WHERE id = ?').run(languageOf(request), customer.id);
-    return { message: translate(languageOf(request), 'ok') };
   });
 
   app.post('/api/app-version', async (request: FastifyRequest) => {
