@@ -82,7 +82,13 @@ export default function ButtonGroup({
   const dividerColor = innerBorderStyle?.color;
 
   return (
-    <View {...rowProps} style={[styles.row, containerStyle]}>
+    // A tab list: each button a tab that says whether it is the selected one.
+    <View
+      role="tablist"
+      accessibilityRole="tablist"
+      {...rowProps}
+      style={[styles.row, containerStyle]}
+    >
       {buttons.map((label, index) => {
         const selected = index === selectedIndex;
         const buttonBox: ViewStyle = {
@@ -107,8 +113,11 @@ export default function ButtonGroup({
             onHideUnderlay={onHideUnderlay}
             disabled={disableSelected && selected}
             onPress={onPress ? () => onPress(index) : undefined}
+            role="tab"
             accessibilityRole="tab"
             accessibilityLabel={label}
+            aria-selected={selected}
+            aria-disabled={disableSelected && selected}
             accessibilityState={{ selected, disabled: disableSelected && selected }}
           >
             <View style={[styles.labelArea, buttonStyle]} testID={testIDs?.[index]}>

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { a11yText } from '../i18n/a11y';
 import { colors, metrics, styles as themeStyles } from '../theme';
 import { WhiteText } from '../theme/TextComponents';
 import { OcticonsIcon } from './icons';
@@ -19,6 +20,12 @@ interface CommonButtonProps {
   onPress?: () => void;
   children?: React.ReactNode;
   testID?: string;
+  // Refuses presses and says so to screen readers.
+  disabled?: boolean;
+  // Tells screen readers that the button's action is under way; presses still reach `onPress`.
+  busy?: boolean;
+  // For a label that is not plain text.
+  accessibilityLabel?: string;
 }
 
 export interface StyledButtonProps extends CommonButtonProps {
@@ -32,9 +39,27 @@ export interface ProceedButtonProps extends CommonButtonProps {
   icon?: React.ReactNode;
 }
 
-// Every button: half opacity while pressed, announced as a button.
-function ButtonArea(props: TouchableOpacityProps): React.JSX.Element {
-  return <TouchableOpacity activeOpacity={PRESSED_OPACITY} accessibilityRole="button" {...props} />;
+type ButtonAreaProps = TouchableOpacityProps & { busy?: boolean };
+
+// Every button: half opacity while pressed, announced as a button with its disabled and busy
+// state.
+function ButtonArea({
+  busy = false,
+  disabled = false,
+  ...props
+}: ButtonAreaProps): React.JSX.Element {
+  return (
+    <TouchableOpacity
+      activeOpacity={PRESSED_OPACITY}
+      role="button"
+      accessibilityRole="button"
+      disabled={disabled}
+      aria-disabled={disabled}
+      aria-busy={busy}
+      accessibilityState={{ disabled, busy }}
+      {...props}
+    />
+  );
 }
 
 // The label serves screen readers and browser tests when it is plain text.
@@ -47,6 +72,9 @@ export function ProceedButton({
   onPress,
   children,
   testID,
+  disabled,
+  busy,
+  accessibilityLabel,
   backgroundColor = colors.proceedButtonBackground,
   centerOriented = false,
   icon,
@@ -55,7 +83,9 @@ export function ProceedButton({
     <ButtonArea
       onPress={onPress}
       testID={testID}
-      accessibilityLabel={labelOf(children)}
+      disabled={disabled}
+      busy={busy}
+      accessibilityLabel={accessibilityLabel ?? labelOf(children)}
       style={[
         styles.proceed,
         { backgroundColor, justifyContent: centerOriented ? 'space-around' : 'flex-end' },
@@ -77,6 +107,9 @@ function smallButton(
     onPress,
     children,
     testID,
+    disabled,
+    busy,
+    accessibilityLabel,
     containerStyle,
     textStyle,
   }: StyledButtonProps): React.JSX.Element {
@@ -84,7 +117,9 @@ function smallButton(
       <ButtonArea
         onPress={onPress}
         testID={testID}
-        accessibilityLabel={labelOf(children)}
+        disabled={disabled}
+        busy={busy}
+        accessibilityLabel={accessibilityLabel ?? labelOf(children)}
         style={[styles.smallBox, box, acceptsStyles && containerStyle]}
       >
         <WhiteText style={[label, acceptsStyles && textStyle]}>{children}</WhiteText>
@@ -130,7 +165,7 @@ export interface CloseButtonProps {
 export function CloseButton({
   onPress,
   testID,
-  accessibilityLabel = 'Close',
+  accessibilityLabel = a11yText('close'),
 }: CloseButtonProps): React.JSX.Element {
   return (
     <ButtonArea

@@ -50,13 +50,17 @@ export function CheckBoxBase({
   disabled = false,
 }: CheckBoxProps): React.JSX.Element {
   const label = typeof title === 'string' ? title : undefined;
+  const titleActsAlone = onIconPress !== undefined;
   return (
     <View style={[styles.container, containerStyle]} testID={testID}>
       <TouchableOpacity
         onPress={onIconPress ?? onPress}
         disabled={disabled}
         testID={leftIconTestID}
+        role="checkbox"
         accessibilityRole="checkbox"
+        aria-checked={checked}
+        aria-disabled={disabled}
         accessibilityState={{ checked, disabled }}
         accessibilityLabel={label}
       >
@@ -70,9 +74,17 @@ export function CheckBoxBase({
       <TouchableOpacity
         onPress={onPress}
         disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={label}
         style={styles.titleBox}
+        // With its own action the title is a button of its own (it opens a document); with the
+        // circle's action it is only the box's visible label, so the row is one stop for the
+        // keyboard and one control for screen readers.
+        {...(titleActsAlone
+          ? {
+              role: 'button' as const,
+              accessibilityRole: 'button' as const,
+              accessibilityLabel: label,
+            }
+          : { accessible: false, focusable: false, tabIndex: -1 as const })}
       >
         <Text style={[styles.title, textStyle]}>{title}</Text>
       </TouchableOpacity>
