@@ -14,7 +14,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'de.quelmark.tidora', supportsTablet: false },
-  android: { package: 'de.quelmark.tidora' },
+  // Android 13 and later show push notifications only with this permission, asked at start-up.
+  android: {
+    package: 'de.quelmark.tidora',
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-secure-store',

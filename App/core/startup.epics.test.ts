@@ -114,14 +114,19 @@ describe('startup epic', () => {
     expect(pushClient.requestPermission).toHaveBeenCalledTimes(1);
   });
 
-  it('does not ask for push permission on other platforms', async () => {
-    mutableDevice.os = 'android';
-    storage.getItem.mockResolvedValue('key-1');
-    start(startupApi().api);
-    await flush();
-    jest.advanceTimersByTime(PUSH_PERMISSION_DELAY_MS);
-    expect(pushClient.requestPermission).not.toHaveBeenCalled();
-  });
+  it.each(['android', 'web'])(
+    'asks for push permission on %s too, to show notifications in the background',
+    async (os) => {
+      mutableDevice.os = os;
+      storage.getItem.mockResolvedValue('key-1');
+      start(startupApi().api);
+      await flush();
+      jest.advanceTimersByTime(PUSH_PERMISSION_DELAY_MS - 1);
+      expect(pushClient.requestPermission).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(pushClient.requestPermission).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('keeps going when the token, the version post or the permission fail', async () => {
     storage.getItem.mockResolvedValue('key-1');

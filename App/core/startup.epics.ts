@@ -36,10 +36,10 @@ function announceInstallation(apiUrl: ServerApi): void {
       return undefined;
     }),
   );
-  // Not tied to the epic's subscription: a logout or a new start does not cancel it.
-  setTimeout(() => {
-    if (device.os === 'ios') fireAndForget(() => push.requestPermission());
-  }, PUSH_PERMISSION_DELAY_MS);
+  // Not tied to the epic's subscription: a logout or a new start does not cancel it. Every
+  // platform asks: iOS for any notification, Android 13 and later and browsers to show one
+  // while the app is in the background.
+  setTimeout(() => fireAndForget(() => push.requestPermission()), PUSH_PERMISSION_DELAY_MS);
 }
 
 function startSession(apiUrl: ServerApi, key: string | null): Observable<UnknownAction> {
