@@ -1,5 +1,13 @@
-// One project per platform. The presets are built here rather than through
-// jest-expo/universal because that preset drops top-level overrides.
+// Which file runs where, by its name:
+//   *.test.ts              pure logic (slices, epics, API client, formatters, the server): once, in
+//                          plain node, with phone module resolution;
+//   *.native.test.ts(x)    needs React Native's runtime or a native library's own jest mock (the
+//                          native adapters, anything that reaches react-native or an Expo module
+//                          unmocked): on the iOS and Android presets;
+//   *.test.tsx             screens and components: on the iOS and Android presets;
+//   *.web.test.ts(x)       written for the browser renderer: on the web preset only.
+// The presets are built here rather than through jest-expo/universal because that preset drops
+// top-level overrides.
 const ios = require('jest-expo/ios/jest-preset');
 const android = require('jest-expo/android/jest-preset');
 const web = require('jest-expo/web/jest-preset');
@@ -18,25 +26,30 @@ const appProject = ({ watchPlugins: _watchPlugins, ...preset }, name, testMatch)
   setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/jest.setup.ts'],
 });
 
-// Screen tests use @testing-library/react-native on the phone presets; tests written
-// for the browser renderer are named *.web.test.ts(x) and run only on the web preset.
-const nativeMatch = ['**/*.test.ts', '**/*.test.tsx'];
-const nativeIgnore = ['/node_modules/', '\\.web\\.test\\.tsx?$'];
+const phoneMatch = ['**/*.test.tsx', '**/*.native.test.ts'];
+const phoneIgnore = ['/node_modules/', '\\.web\\.test\\.tsx?$'];
+
+const logic = {
+  displayName: 'logic',
+  rootDir: __dirname,
+  roots: ['<rootDir>/App', '<rootDir>/server'],
+  testEnvironment: 'node',
+  testMatch: ['**/*.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.(web|native)\\.test\\.ts$'],
+  // Resolve platform twins as a phone does, so that jest.mock('../platform/x') finds x.native.ts.
+  haste: { defaultPlatform: 'ios', platforms: ['ios', 'native'] },
+  transform: {
+    '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }],
+  },
+  transformIgnorePatterns,
+  setupFiles: ['<rootDir>/jest.logic.setup.js'],
+};
 
 module.exports = {
   projects: [
-    { ...appProject(ios, 'ios', nativeMatch), testPathIgnorePatterns: nativeIgnore },
-    { ...appProject(android, 'android', nativeMatch), testPathIgnorePatterns: nativeIgnore },
+    logic,
+    { ...appProject(ios, 'ios', phoneMatch), testPathIgnorePatterns: phoneIgnore },
+    { ...appProject(android, 'android', phoneMatch), testPathIgnorePatterns: phoneIgnore },
     appProject(web, 'web', ['**/*.web.test.ts', '**/*.web.test.tsx']),
-    {
-      displayName: 'server',
-      rootDir: __dirname,
-      roots: ['<rootDir>/server'],
-      testEnvironment: 'node',
-      testMatch: ['**/*.test.ts'],
-      transform: {
-        '\\.ts$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
-      },
-    },
   ],
 };
