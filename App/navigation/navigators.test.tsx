@@ -4,6 +4,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 
+import { rootReducer } from '../core/rootReducer';
 import { navigationRef, Routes } from '../services/navigation';
 import MainNavigator from './MainNavigator';
 
@@ -12,7 +13,9 @@ jest.mock('../account/ImprintScreen', () => () => null);
 jest.mock('../account/PrivacyScreen', () => () => null);
 
 const dispatched: unknown[] = [];
-const store = createStore((state: object = {}, action: unknown) => {
+// The slices' initial states, so that the screens wired into the navigators can draw.
+const initialState = rootReducer(undefined, { type: '@@test/init' });
+const store = createStore((state: object = initialState, action: unknown) => {
   dispatched.push(action);
   return state;
 });

@@ -3,6 +3,7 @@ import ImprintScreen from '../account/ImprintScreen';
 import PrivacyScreen from '../account/PrivacyScreen';
 import LogoutScreen from '../core/LogoutScreen';
 import SplashScreen from '../core/SplashScreen';
+import ProductsScreen from '../ordering/ProductsScreen';
 import HelpScreen from './HelpScreen';
 import { createPlaceholderScreen } from './PlaceholderScreen';
 
@@ -20,7 +21,7 @@ const screens = {
   Imprint: ImprintScreen,
   Privacy: PrivacyScreen,
   Logout: LogoutScreen,
-  Product: createPlaceholderScreen('Product'),
+  Product: ProductsScreen,
   AddressInput: createPlaceholderScreen('AddressInput'),
   PaymentOptionInput: createPlaceholderScreen('PaymentOptionInput'),
   OrderConfirmation: createPlaceholderScreen('OrderConfirmation'),

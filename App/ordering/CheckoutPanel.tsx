@@ -1,0 +1,62 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import Separator from '../components/Separator';
+import { t } from '../i18n';
+import { colors, metrics } from '../theme';
+import { BlackHeadlineText, BlackText } from '../theme/TextComponents';
+import { numberPriceFormatter } from './priceFormatters';
+
+export interface CheckoutPanelProps {
+  pieces: number;
+  grossRappen: number;
+  onClose: () => void;
+}
+
+// The dimmed layer over the list with the order's totals at its foot; a press on the empty
+// part above closes it.
+function CheckoutPanel({ pieces, grossRappen, onClose }: CheckoutPanelProps): React.JSX.Element {
+  return (
+    <View style={styles.layer} testID="products.checkout_panel">
+      <Pressable
+        style={styles.dimmed}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={t('close_checkout')}
+        testID="products.checkout_close"
+      />
+      <View style={styles.sheet}>
+        <BlackHeadlineText accessibilityRole="header">{t('your_order')}</BlackHeadlineText>
+        <Separator color={colors.transparentBlack} style={styles.separator} />
+        <View style={styles.line}>
+          <BlackText>{t('total_quantity')}</BlackText>
+          <BlackText testID="products.total_quantity">{`${pieces} ${t('pieces')}`}</BlackText>
+        </View>
+        <Separator color={colors.transparentBlack} style={styles.separator} />
+        <View style={styles.line}>
+          <BlackHeadlineText>{t('total_gross')}</BlackHeadlineText>
+          <BlackHeadlineText testID="products.total_gross">
+            {numberPriceFormatter(grossRappen / 100)}
+          </BlackHeadlineText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.semiTransparentBlack,
+  },
+  dimmed: { flex: 1 },
+  sheet: { backgroundColor: colors.white, padding: metrics.defaultMargin },
+  separator: { marginTop: metrics.smallMargin, marginBottom: metrics.smallMargin },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});
+
+export default React.memo(CheckoutPanel);

@@ -1,0 +1,78 @@
+import React, { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { t } from '../i18n';
+import { metrics } from '../theme';
+import {
+  BlackHeadlineText,
+  BlackText,
+  BlueXLText,
+  SemiTransparentBlackText,
+  TransparentBlackXLText,
+} from '../theme/TextComponents';
+import { NO_PRICE, numberPriceFormatter } from './priceFormatters';
+import { isPriced, quantityOf, type ProductRowRecord } from './productQuantities';
+import QuantityButton from './QuantityButton';
+
+export interface ProductRowProps {
+  product: ProductRowRecord;
+  /** Stable across renders, so that only a row whose record changed draws again. */
+  onQuantityChange: (uuid: string, step: 1 | -1) => void;
+}
+
+function ProductRow({ product, onQuantityChange }: ProductRowProps): React.JSX.Element {
+  const { uuid, name, grossPricePerUnit } = product;
+  const quantity = quantityOf(product);
+  const priced = isPriced(product);
+  const increment = useCallback(() => onQuantityChange(uuid, 1), [onQuantityChange, uuid]);
+  const decrement = useCallback(() => onQuantityChange(uuid, -1), [onQuantityChange, uuid]);
+  const unitPrice = numberPriceFormatter(grossPricePerUnit / 100);
+  const id = `products.${uuid}`;
+  const QuantityText = quantity > 0 ? BlueXLText : TransparentBlackXLText;
+
+  return (
+    <View style={styles.row} testID={id}>
+      <View style={styles.details}>
+        <BlackHeadlineText>{name}</BlackHeadlineText>
+        {quantity > 0 ? (
+          <BlackText>
+            <SemiTransparentBlackText testID={`${id}.price`}>{unitPrice}</SemiTransparentBlackText>
+            {' | '}
+            <BlackText testID={`${id}.line_total`}>
+              {numberPriceFormatter((grossPricePerUnit * quantity) / 100)}
+            </BlackText>
+          </BlackText>
+        ) : (
+          <BlackText
+            testID={`${id}.price`}
+            accessibilityLabel={unitPrice === NO_PRICE ? t('no_price') : undefined}
+          >
+            {unitPrice}
+          </BlackText>
+        )}
+        <QuantityText testID={`${id}.quantity`}>{quantity}</QuantityText>
+      </View>
+      <QuantityButton
+        incrPress={increment}
+        decrPress={decrement}
+        incrDisabled={!priced}
+        decrDisabled={quantity < 1}
+        incrLabel={t('increase_quantity', { name })}
+        decrLabel={t('decrease_quantity', { name })}
+        testID={id}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    margin: metrics.defaultMargin,
+  },
+  details: { width: '75%' },
+});
+
+export default React.memo(ProductRow);

@@ -1,0 +1,171 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, LayoutAnimation, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { DownArrow, RightArrow } from '../components/Arrows';
+import { ProceedButton } from '../components/Buttons';
+import ErrorText from '../components/ErrorText';
+import Separator from '../components/Separator';
+import type { RootState } from '../core/rootReducer';
+import { t } from '../i18n';
+import { colors, metrics } from '../theme';
+import CheckoutPanel from './CheckoutPanel';
+import CreateOrderActions from './createOrder.slice';
+import ProductActions from './products.slice';
+import {
+  applyPendingOrder,
+  changeQuantity,
+  checkoutOrder,
+  copyOrder,
+  copyProducts,
+  totalsOf,
+  type ProductRowRecord,
+} from './productQuantities';
+import ProductRow from './ProductRow';
+
+export const REFRESH_INDICATOR_MS = 500;
+
+export const selectProductsBusy = (state: RootState): boolean =>
+  state.products.busy || state.createOrder.busy;
+
+const keyOf = (product: ProductRowRecord): string => product.uuid;
+
+function RowSeparator(): React.JSX.Element {
+  return <Separator color={colors.transparentBlack} style={styles.rowSeparator} />;
+}
+
+export default function ProductsScreen(): React.JSX.Element {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const storeProducts = useSelector((state: RootState) => state.products.products);
+  const pendingOrderInStore = useSelector((state: RootState) => state.createOrder.pendingOrder);
+  const errorMessage = useSelector((state: RootState) => state.products.error?.general);
+
+  const [products, setProducts] = useState<readonly ProductRowRecord[]>(() =>
+    applyPendingOrder(copyProducts(storeProducts), pendingOrderInStore),
+  );
+  const [pendingOrder, setPendingOrder] = useState(() => copyOrder(pendingOrderInStore));
+  const [refreshing, setRefreshing] = useState(false);
+  const [checkoutPressed, setCheckoutPressed] = useState(false);
+
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const panelOpen = useRef(false);
+
+  // A fresh screen with nothing in the store loads the price list.
+  useEffect(() => {
+    const { products: list, createOrder } = store.getState();
+    if (list.products === null && createOrder.pendingOrder === null) {
+      dispatch(ProductActions.productsRequest());
+    }
+    return () => {
+      if (refreshTimer.current) clearTimeout(refreshTimer.current);
+    };
+  }, [dispatch, store]);
+
+  // Follow the store: a new list drops quantities not yet sent, then the pending order's
+  // quantities go back on. Without a pending order (placed or restarted) the next checkout
+  // starts a new order rather than updating the old one. Adjusted while drawing, so that no
+  // frame shows the old rows.
+  const [followed, setFollowed] = useState({ storeProducts, pendingOrderInStore });
+  if (
+    followed.storeProducts !== storeProducts ||
+    followed.pendingOrderInStore !== pendingOrderInStore
+  ) {
+    setFollowed({ storeProducts, pendingOrderInStore });
+    setProducts(
+      applyPendingOrder(
+        storeProducts ? copyProducts(storeProducts) : products,
+        pendingOrderInStore,
+      ),
+    );
+    setPendingOrder(copyOrder(pendingOrderInStore));
+    if (!pendingOrderInStore) setCheckoutPressed(false);
+  }
+
+  const onQuantityChange = useCallback((uuid: string, step: 1 | -1) => {
+    // The layer over the list holds every change back while the panel is open.
+    if (panelOpen.current) return;
+    setProducts((current) => {
+      const next = changeQuantity(current, uuid, step);
+      if (next !== current) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+      return next;
+    });
+  }, []);
+
+  const { pieces, grossRappen } = useMemo(() => totalsOf(products), [products]);
+  // With nothing left to check out (the order was placed meanwhile) the panel has nothing to show.
+  const panelShown = checkoutPressed && pieces > 0;
+  useEffect(() => {
+    panelOpen.current = panelShown;
+  }, [panelShown]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    if (refreshTimer.current) clearTimeout(refreshTimer.current);
+    // The indicator goes after a fixed time, whatever the state of the request.
+    refreshTimer.current = setTimeout(() => {
+      refreshTimer.current = null;
+      setRefreshing(false);
+    }, REFRESH_INDICATOR_MS);
+    dispatch(ProductActions.productsRequest());
+  }, [dispatch]);
+
+  const proceed = useCallback(() => {
+    // The store's own flag, read at the press: a second press before the next drawing
+    // must not send a second request.
+    if (selectProductsBusy(store.getState())) return;
+    if (!panelShown) {
+      setCheckoutPressed(true);
+      return;
+    }
+    const order = checkoutOrder(pendingOrder, products);
+    if (order.orderProducts && order.orderProducts.length > 0) {
+      dispatch(CreateOrderActions.createOrderRequest(order));
+    }
+  }, [dispatch, panelShown, pendingOrder, products, store]);
+
+  const closePanel = useCallback(() => setCheckoutPressed(false), []);
+
+  const renderItem: ListRenderItem<ProductRowRecord> = useCallback(
+    ({ item }) => <ProductRow product={item} onQuantityChange={onQuantityChange} />,
+    [onQuantityChange],
+  );
+
+  return (
+    <View style={styles.screen} testID="products.screen">
+      <ErrorText errorMessage={errorMessage} testID="products.error" />
+      <View style={styles.listArea}>
+        <FlatList
+          data={products}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={RowSeparator}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          importantForAccessibility={panelShown ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={panelShown}
+          testID="products.list"
+        />
+        {panelShown ? (
+          <CheckoutPanel pieces={pieces} grossRappen={grossRappen} onClose={closePanel} />
+        ) : null}
+      </View>
+      {pieces > 0 ? (
+        <ProceedButton
+          backgroundColor={colors.defaultButtonBackground}
+          onPress={proceed}
+          icon={panelShown ? <RightArrow /> : <DownArrow />}
+          testID="products.proceed"
+        >
+          {panelShown ? t('to_checkout') : t('ready_now_to_cash_register')}
+        </ProceedButton>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  listArea: { flex: 1 },
+  rowSeparator: { marginLeft: metrics.defaultMargin, marginRight: metrics.defaultMargin },
+});
