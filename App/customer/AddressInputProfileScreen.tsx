@@ -1,0 +1,62 @@
+import React from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ProceedButton } from '../components/Buttons';
+import { t } from '../i18n';
+import { showAlert } from '../platform/alert';
+import { colors, metrics } from '../theme';
+import AddressInputComponent from './AddressInputComponent';
+import { emptyAddress } from './addressForm';
+import { isCompletedChange, useAddressForm, type AddressScreenRules } from './useAddressForm';
+
+const drawerRules: AddressScreenRules = {
+  blankCopy: emptyAddress,
+  lookForPending: false,
+  // An address that the start-up load delivers later does not overwrite a form being filled.
+  takesStoredAddress: isCompletedChange,
+  onCompletedChange: () => showAlert(t('address'), t('address_change_successful')),
+};
+
+/**
+ * The invoice address from the drawer. The form takes the stored address when it is first
+ * shown and after a completed change; in between it keeps what the customer typed.
+ */
+export default function AddressInputProfileScreen(): React.JSX.Element {
+  const form = useAddressForm(drawerRules);
+
+  return (
+    <View style={styles.screen} testID="addresses.screen">
+      <KeyboardAvoidingView
+        style={styles.keyboardArea}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.form}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
+          <AddressInputComponent
+            address={form.copy}
+            error={form.error}
+            onAddressChange={form.onAddressChange}
+            onSubmit={form.send}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <ProceedButton
+        backgroundColor={colors.defaultButtonBackground}
+        centerOriented
+        onPress={form.send}
+        testID="addresses.send"
+      >
+        {t('send')}
+      </ProceedButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  keyboardArea: { flex: 1 },
+  form: { paddingHorizontal: metrics.defaultMargin, paddingBottom: metrics.defaultMargin },
+});

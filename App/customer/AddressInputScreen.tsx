@@ -1,0 +1,61 @@
+import React from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { RightArrow } from '../components/Arrows';
+import { ProceedButton } from '../components/Buttons';
+import { t } from '../i18n';
+import { colors, metrics } from '../theme';
+import AddressInputComponent from './AddressInputComponent';
+import { useAddressForm, type AddressScreenRules } from './useAddressForm';
+
+const checkoutRules: AddressScreenRules = {
+  // Names stay absent until typed, so a save sent before carries none.
+  blankCopy: () => ({ street: '', houseNumber: '', zipCode: '', city: '', addressee: '' }),
+  lookForPending: true,
+  // Only a newly stored address is laid over the form, so a refused save keeps what was typed.
+  takesStoredAddress: (before, after) => after !== before,
+};
+
+/**
+ * The invoice address in the checkout. Its save re-submits the waiting order, and the order
+ * flow moves on by itself; the screen never navigates.
+ */
+export default function AddressInputScreen(): React.JSX.Element {
+  const form = useAddressForm(checkoutRules);
+
+  return (
+    <View style={styles.screen} testID="address_input.screen">
+      <KeyboardAvoidingView
+        style={styles.keyboardArea}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.form}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
+          <AddressInputComponent
+            address={form.copy}
+            error={form.error}
+            onAddressChange={form.onAddressChange}
+            onSubmit={form.send}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <ProceedButton
+        backgroundColor={colors.defaultButtonBackground}
+        icon={<RightArrow />}
+        onPress={form.send}
+        testID="address_input.proceed"
+      >
+        {t('proceed')}
+      </ProceedButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  keyboardArea: { flex: 1 },
+  form: { paddingHorizontal: metrics.defaultMargin, paddingBottom: metrics.defaultMargin },
+});
