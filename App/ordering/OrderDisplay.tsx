@@ -1,0 +1,50 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import Separator from '../components/Separator';
+import { t } from '../i18n';
+import { colors, metrics } from '../theme';
+import { BlackHeadlineText, BlackText } from '../theme/TextComponents';
+import type { Order } from './createOrder.slice';
+import { stringPriceFormatter } from './priceFormatters';
+import { quantityOf } from './productQuantities';
+
+export interface OrderDisplayProps {
+  order?: Order | null;
+  /** Prefix of the totals' identifiers: `<testID>.total_quantity`, `<testID>.total_gross`. */
+  testID?: string;
+}
+
+/** The pieces of all lines, a bare number. */
+export function piecesOf(order: Order): number {
+  const lines = Array.isArray(order.orderProducts) ? order.orderProducts : [];
+  return lines.reduce((sum, line) => sum + quantityOf(line ?? {}), 0);
+}
+
+function OrderDisplay({ order, testID }: OrderDisplayProps): React.JSX.Element | null {
+  if (!order) return null;
+  return (
+    <View>
+      <BlackHeadlineText accessibilityRole="header">{t('your_order')}</BlackHeadlineText>
+      <Separator color={colors.transparentBlack} style={styles.separator} />
+      <View style={styles.line}>
+        <BlackText>{t('total_quantity')}</BlackText>
+        <BlackText testID={testID && `${testID}.total_quantity`}>{piecesOf(order)}</BlackText>
+      </View>
+      <Separator color={colors.transparentBlack} style={styles.separator} />
+      <View style={styles.line}>
+        <BlackHeadlineText>{t('total_gross')}</BlackHeadlineText>
+        <BlackHeadlineText testID={testID && `${testID}.total_gross`}>
+          {stringPriceFormatter(order.totalGrossAmount)}
+        </BlackHeadlineText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  separator: { marginTop: metrics.smallMargin, marginBottom: metrics.smallMargin },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});
+
+export default React.memo(OrderDisplay);
