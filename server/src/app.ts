@@ -1,14 +1,15 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
-import { defaultSettings, type ServerSettings } from './config';
+import { checkSettings, defaultSettings, type ServerSettings } from './config';
+import { capConnectionsPerClient, timeoutOptions } from './connections';
 import { languageOf, type AppContext } from './context';
 import { ALLOWED_HEADERS, corsHeaders, isAllowedOrigin } from './cors';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './errors';
+import { clientErrorHandler, frameworkErrors } from './frameworkErrors';
 import { translate, type MessageKey } from './i18n';
 import { PushHub } from './push';
 import { accountRoutes } from './routes/account';
@@ -19,6 +20,7 @@ import { productRoutes } from './routes/products';
 import { pushRoutes } from './routes/push';
 import { SANDBOX_PREFIX, sandboxRoutes } from './routes/sandbox';
 import { newSecret } from './security';
+import { registerCompression, registerWebRoot } from './webRoot';
 
 export const BODY_LIMIT = 100 * 1024;
 
@@ -43,6 +45,7 @@ function loggedUrl(url: string): string {
 
 export function buildApp(options: BuildOptions = {}): BuiltApp {
   const settings: ServerSettings = { ...defaultSettings, ...options.settings };
+  checkSettings(settings);
   const db = options.db ?? openDatabase(settings.dbFile);
   const ctx: AppContext = {
     db,
@@ -55,6 +58,9 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
     bodyLimit: BODY_LIMIT,
     // Push streams never end by themselves, so closing must not wait for open connections.
     forceCloseConnections: true,
+    ...timeoutOptions(settings),
+    frameworkErrors,
+    clientErrorHandler,
     logger:
       options.logger === false
         ? false
@@ -71,6 +77,8 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
             },
           },
   });
+
+  capConnectionsPerClient(app.server, settings.connectionsPerClient);
 
   // Own JSON parser: an empty body counts as none (clients send Content-Type without a body).
   app.removeContentTypeParser(['application/json', 'text/plain']);
@@ -112,6 +120,8 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
     }
     reply.header('X-Content-Type-Options', 'nosniff');
   });
+
+  registerCompression(app);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const language = languageOf(request);
@@ -161,9 +171,7 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
 
   const webRoot = settings.webRoot ? resolve(settings.webRoot) : null;
   const hasWebBuild = webRoot !== null && existsSync(resolve(webRoot, 'index.html'));
-  if (hasWebBuild) {
-    app.register(fastifyStatic, { root: webRoot, wildcard: true, index: 'index.html' });
-  }
+  if (hasWebBuild) registerWebRoot(app, webRoot);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
@@ -178,13 +186,17 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
     return reply.code(404).send({ message: translate(languageOf(request), 'notFound') });
   });
 
-  accountRoutes(app, ctx);
-  productRoutes(app, ctx);
-  orderRoutes(app, ctx);
-  customerRoutes(app, ctx);
-  sandboxRoutes(app, ctx);
-  pushRoutes(app, ctx);
-  devRoutes(app, ctx);
+  // Inside a plugin, so that they are added once the compression above has loaded: its hooks
+  // reach only routes added after it.
+  app.register(async (api) => {
+    accountRoutes(api, ctx);
+    productRoutes(api, ctx);
+    orderRoutes(api, ctx);
+    customerRoutes(api, ctx);
+    sandboxRoutes(api, ctx);
+    pushRoutes(api, ctx);
+    devRoutes(api, ctx);
+  });
 
   // Streams end before the server waits for its connections to close.
   app.addHook('preClose', async () => {
