@@ -98,6 +98,37 @@ export function sandboxRoutes(app: FastifyInstance, ctx: AppContext): void {
     return answer();
   });
 
+  // What a payment sheet shows before paying: the amount and the card that would be charged.
+  app.post(`${SANDBOX_PREFIX}payment_intents/retrieve`, async (request: FastifyRequest, reply) => {
+    const auth = request.headers.authorization ?? '';
+    const key = auth.startsWith('Bearer ') ? auth.slice(7) : '';
+    if (!safeEqual(key, ctx.settings.stripePublicKey)) {
+      return fail(reply, 401, { code: 'invalid_api_key', message: 'Invalid API key provided.' });
+    }
+    const secret = text(asBody(request.body).clientSecret);
+    const intent = secret
+      ? intentBySecret<PaymentIntentRow>(db, 'payment_intents', secret)
+      : undefined;
+    if (!intent) return fail(reply, 400, missing('payment intent'));
+    const card = sql(
+      db,
+      `SELECT m.brand, m.last4, m.exp_month AS expMonth, m.exp_year AS expYear
+         FROM payment_methods m
+        WHERE m.id = COALESCE(?, (SELECT payment_method_id FROM payment_options
+                                   WHERE customer_id = ? AND is_current = 1))`,
+    ).get(intent.paymentMethodId, intent.customerId) as
+      { brand: string; last4: string; expMonth: number; expYear: number } | undefined;
+    return {
+      paymentIntent: {
+        id: intent.id,
+        status: intent.status,
+        amount: intent.amountRappen,
+        currency: 'chf',
+      },
+      paymentMethod: card ? { card } : null,
+    };
+  });
+
   app.post(`${SANDBOX_PREFIX}payment_intents/confirm`, async (request: FastifyRequest, reply) => {
     const body = asBody(request.body);
     const secret = text(body.clientSecret);
