@@ -20,6 +20,18 @@ const a11yEn = {
   terms_dialog: 'Terms of business',
   privacy_dialog: 'Privacy statement',
   location_dialog: 'Select your location',
+  // The web card field: its group and its three inputs.
+  card_field: 'Card details',
+  card_number: 'Card number',
+  card_expiry: 'Expiry date, month and year',
+  card_cvc: 'Security code',
+  // The web payment sheet: its dialog, the shown amount and card, the pay button, and the
+  // message a cancelled sheet ends with.
+  payment_sheet: 'Payment',
+  payment_amount: 'Amount',
+  payment_card: 'Card',
+  pay: 'Pay',
+  payment_canceled: 'The payment flow has been canceled.',
 };
 
 export type A11yKey = keyof typeof a11yEn;
@@ -35,6 +47,15 @@ const a11yDe: A11yTexts = {
   terms_dialog: 'Allgemeine Geschäftsbedingungen',
   privacy_dialog: 'Datenschutzerklärung',
   location_dialog: 'Ihren Standort auswählen',
+  card_field: 'Kartendaten',
+  card_number: 'Kartennummer',
+  card_expiry: 'Ablaufdatum, Monat und Jahr',
+  card_cvc: 'Prüfnummer',
+  payment_sheet: 'Zahlung',
+  payment_amount: 'Betrag',
+  payment_card: 'Karte',
+  pay: 'Bezahlen',
+  payment_canceled: 'Der Zahlungsvorgang wurde abgebrochen.',
 };
 
 export const a11yTables: Record<LanguageCode, A11yTexts> = { en: a11yEn, de: a11yDe };

@@ -1,13 +1,25 @@
 import {
+  CardField as SdkCardField,
   StripeProvider,
+  handleURLCallback,
   confirmSetupIntent as sdkConfirmSetupIntent,
   createPaymentMethod as sdkCreatePaymentMethod,
   initPaymentSheet as sdkInitPaymentSheet,
   presentPaymentSheet as sdkPresentPaymentSheet,
 } from '@stripe/stripe-react-native';
+import { useEffect } from 'react';
+import { Linking, Platform } from 'react-native';
 
+import { PAYMENT_URL_SCHEME } from '../config';
+import {
+  CARD_FIELD_BOX,
+  CARD_FIELD_DEFAULTS,
+  CARD_FIELD_PLACEHOLDERS,
+  CARD_FIELD_STYLE,
+} from './payments.settings';
 import type {
   CardDetails,
+  CardFieldProps,
   ConfirmSetupIntentParams,
   ConfirmSetupIntentResult,
   CreatePaymentMethodParams,
@@ -35,20 +47,88 @@ function toError(error: SdkError): PaymentsError {
   };
 }
 
+/** Whether a link opened the app at one of its own addresses (where the provider returns to). */
+export function isAppLink(url: string | null | undefined, scheme: string): url is string {
+  return typeof url === 'string' && url.toLowerCase().startsWith(`${scheme.toLowerCase()}:`);
+}
+
+/**
+ * On iOS the SDK learns of a return from a bank's page (3-D Secure, redirects) only through
+ * `handleURLCallback`; the app hands it its own links, at start and while running. Android's
+ * SDK receives the return itself.
+ */
+function useReturnLinksForSdk(scheme: string | undefined): void {
+  useEffect(() => {
+    if (Platform.OS !== 'ios' || !scheme) return;
+    let active = true;
+    const handOver = (url: string | null) => {
+      if (active && isAppLink(url, scheme)) void handleURLCallback(url).catch(() => false);
+    };
+    void Linking.getInitialURL()
+      .then(handOver)
+      .catch(() => undefined);
+    const subscription = Linking.addEventListener('url', ({ url }) => handOver(url));
+    return () => {
+      active = false;
+      subscription.remove();
+    };
+  }, [scheme]);
+}
+
 export function PaymentsProvider({
   publishableKey,
   merchantIdentifier,
-  urlScheme,
+  urlScheme = PAYMENT_URL_SCHEME,
   children,
 }: PaymentsProviderProps) {
+  useReturnLinksForSdk(urlScheme);
+  // Android's SDK passes the return address with a confirmation only when told to.
   return (
     <StripeProvider
       publishableKey={publishableKey}
       merchantIdentifier={merchantIdentifier}
       urlScheme={urlScheme}
+      setReturnUrlSchemeOnAndroid
     >
       <>{children}</>
     </StripeProvider>
+  );
+}
+
+/** The provider's own card field with the app's settings; it keeps the card to itself. */
+export function CardField({
+  onCardChange,
+  postalCodeEnabled = CARD_FIELD_DEFAULTS.postalCodeEnabled,
+  autofocus = CARD_FIELD_DEFAULTS.autofocus,
+  countryCode = CARD_FIELD_DEFAULTS.countryCode,
+  placeholders = CARD_FIELD_PLACEHOLDERS,
+  cardStyle = CARD_FIELD_STYLE,
+  style,
+  testID,
+}: CardFieldProps) {
+  return (
+    <SdkCardField
+      postalCodeEnabled={postalCodeEnabled}
+      autofocus={autofocus}
+      countryCode={countryCode}
+      placeholders={placeholders}
+      cardStyle={cardStyle}
+      style={[CARD_FIELD_BOX, style]}
+      testID={testID}
+      onCardChange={(card) =>
+        onCardChange({
+          complete: card.complete,
+          brand: card.brand,
+          last4: card.last4,
+          expiryMonth: card.expiryMonth,
+          expiryYear: card.expiryYear,
+          postalCode: card.postalCode,
+          validNumber: card.validNumber,
+          validExpiryDate: card.validExpiryDate,
+          validCVC: card.validCVC,
+        })
+      }
+    />
   );
 }
 

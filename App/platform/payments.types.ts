@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 /**
  * Card payments, with the call shapes of the payment provider's React Native
@@ -92,6 +93,67 @@ export interface PaymentSheetResult {
   error?: PaymentsError;
 }
 
+/** Card brands as the provider's SDK names them. */
+export type CardBrand =
+  | 'AmericanExpress'
+  | 'DinersClub'
+  | 'Discover'
+  | 'JCB'
+  | 'MasterCard'
+  | 'UnionPay'
+  | 'Visa'
+  | 'Unknown';
+
+export type CardValidationState = 'Valid' | 'Invalid' | 'Incomplete' | 'Unknown';
+
+/**
+ * What the card field reports on each change. It never carries the card number or the
+ * security code: those stay with the field and go to the provider only.
+ */
+export interface CardFieldDetails {
+  complete: boolean;
+  brand: CardBrand;
+  last4: string;
+  expiryMonth?: number;
+  expiryYear?: number;
+  postalCode?: string;
+  validNumber: CardValidationState;
+  validExpiryDate: CardValidationState;
+  validCVC: CardValidationState;
+}
+
+export interface CardFieldStyle {
+  textColor?: string;
+  borderColor?: string;
+  borderWidth?: number;
+  borderRadius?: number;
+  fontSize?: number;
+  placeholderColor?: string;
+  textErrorColor?: string;
+}
+
+export interface CardFieldPlaceholders {
+  number?: string;
+  expiration?: string;
+  cvc?: string;
+  postalCode?: string;
+}
+
+/**
+ * The card field. Every setting left out takes the app's own (postal code off, focus on
+ * creation, country "CH", the app's placeholders and look), see `payments.settings`.
+ */
+export interface CardFieldProps {
+  onCardChange(details: CardFieldDetails): void;
+  postalCodeEnabled?: boolean;
+  autofocus?: boolean;
+  countryCode?: string;
+  placeholders?: CardFieldPlaceholders;
+  cardStyle?: CardFieldStyle;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
 export interface PaymentsProviderProps {
   publishableKey: string;
   merchantIdentifier?: string;
@@ -111,6 +173,8 @@ export interface Payments {
 }
 
 /**
- * `payments.native.ts` / `.web.ts` export `payments`, its five functions by name,
- * and `PaymentsProvider` (props `PaymentsProviderProps`; a pass-through on the web).
+ * `payments.native.tsx` / `.web.tsx` export `payments`, its five functions by name,
+ * `CardField` (props `CardFieldProps`) and `PaymentsProvider` (props `PaymentsProviderProps`).
+ * On phones the provider also hands the app's return-address links to the SDK; on the web it
+ * holds the payment sheet.
  */

@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import React, { useEffect } from 'react';
 
 import { BASE_URL, STRIPE_PUBLISHABLE_KEY } from '../config';
-import type { Payments, PaymentsProviderProps } from './payments.types';
+import { CardFieldView } from './cardField.web';
+import type { CardFieldProps, Payments, PaymentsProviderProps } from './payments.types';
 import { createSandboxPayments } from './paymentsSandbox';
 
 export type * from './payments.types';
@@ -12,10 +13,15 @@ const sandbox = createSandboxPayments({
   fetch: (input, init) => fetch(input, init),
 });
 
-/** A pass-through: the sandbox needs no context, only the publishable key. */
+/** The sandbox needs no context, only the publishable key; the payment sheet draws above the app. */
 export function PaymentsProvider({ publishableKey, children }: PaymentsProviderProps) {
   useEffect(() => sandbox.setPublishableKey(publishableKey), [publishableKey]);
   return <>{children}</>;
+}
+
+/** The browser's own card field; its card goes to the sandbox provider only. */
+export function CardField(props: CardFieldProps): React.JSX.Element {
+  return <CardFieldView {...props} onCardData={sandbox.setWebCardDetails} />;
 }
 
 export const {

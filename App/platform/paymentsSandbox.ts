@@ -22,6 +22,21 @@ export interface SandboxOptions {
   publishableKey: string;
   fetch: typeof fetch;
   timeoutMs?: number;
+  /**
+   * Shows the payment sheet and resolves with its end: the result of `pay` or a cancellation.
+   * Without it, presenting pays at once (for tests of the provider calls alone).
+   */
+  presentSheet?: (sheet: SandboxSheet) => Promise<PaymentSheetResult>;
+}
+
+/** What the sandbox knows of a prepared payment, for the sheet to show. */
+export interface SandboxSheet {
+  merchantDisplayName: string;
+  /** In the currency's smallest unit. */
+  amount: number;
+  currency: string;
+  card: { brand?: string; last4?: string; expMonth?: number; expYear?: number } | null;
+  pay(): Promise<PaymentSheetResult>;
 }
 
 export interface SandboxPayments extends Payments {
@@ -75,7 +90,7 @@ export function createSandboxPayments(options: SandboxOptions): SandboxPayments 
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   let publishableKey = options.publishableKey;
   let card: CardDetails | null = null;
-  let sheetClientSecret: string | null = null;
+  let sheet: { clientSecret: string; merchantDisplayName: string } | null = null;
 
   async function post(path: string, payload: object): Promise<SandboxReply> {
     const controller = new AbortController();
@@ -151,17 +166,56 @@ export function createSandboxPayments(options: SandboxOptions): SandboxPayments 
 
   async function initPaymentSheet(params: InitPaymentSheetParams): Promise<PaymentSheetResult> {
     if (!params.paymentIntentClientSecret) return failure('No payment to prepare.');
-    sheetClientSecret = params.paymentIntentClientSecret;
+    sheet = {
+      clientSecret: params.paymentIntentClientSecret,
+      merchantDisplayName: params.merchantDisplayName,
+    };
     return {};
   }
 
-  /** Pays the prepared payment with the customer's saved card; each preparation pays once. */
-  async function presentPaymentSheet(): Promise<PaymentSheetResult> {
-    const clientSecret = sheetClientSecret;
-    if (!clientSecret) return failure('The payment sheet has not been set up.');
-    sheetClientSecret = null;
+  async function pay(clientSecret: string): Promise<PaymentSheetResult> {
     const reply = await post('payment_intents/confirm', { clientSecret });
     return reply.ok ? {} : { error: reply.error };
+  }
+
+  async function retrieve(
+    clientSecret: string,
+    merchantDisplayName: string,
+  ): Promise<SandboxSheet | { error: PaymentsError }> {
+    const reply = await post('payment_intents/retrieve', { clientSecret });
+    if (!reply.ok) return { error: reply.error };
+    const intent = record(reply.body.paymentIntent);
+    const amount = optionalNumber(intent?.amount);
+    if (amount === undefined) return failure(UNREADABLE);
+    const card = record(record(reply.body.paymentMethod)?.card);
+    return {
+      merchantDisplayName,
+      amount,
+      currency: optionalText(intent?.currency) ?? 'chf',
+      card: card
+        ? {
+            brand: optionalText(card.brand),
+            last4: optionalText(card.last4),
+            expMonth: optionalNumber(card.expMonth),
+            expYear: optionalNumber(card.expYear),
+          }
+        : null,
+      pay: () => pay(clientSecret),
+    };
+  }
+
+  /**
+   * Shows the prepared payment with the customer's saved card; each preparation is shown once,
+   * as the provider's sheet is set up anew for every payment.
+   */
+  async function presentPaymentSheet(): Promise<PaymentSheetResult> {
+    const prepared = sheet;
+    if (!prepared) return failure('The payment sheet has not been set up.');
+    sheet = null;
+    if (!options.presentSheet) return pay(prepared.clientSecret);
+    const shown = await retrieve(prepared.clientSecret, prepared.merchantDisplayName);
+    if ('error' in shown) return { error: shown.error };
+    return options.presentSheet(shown);
   }
 
   return {

@@ -1,0 +1,212 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+
+import { a11yText } from '../i18n/a11y';
+import colors from '../theme/colors';
+import {
+  cardBrand,
+  cardNumberState,
+  cvcLengthFor,
+  cvcState,
+  digitsOnly,
+  expiryState,
+  formatCardNumber,
+  formatCvc,
+  formatExpiry,
+  maxDigitsFor,
+  parseExpiry,
+} from './cardNumber';
+import { CARD_FIELD_BOX, CARD_FIELD_PLACEHOLDERS, CARD_FIELD_STYLE } from './payments.settings';
+import type {
+  CardDetails,
+  CardFieldDetails,
+  CardFieldProps,
+  CardValidationState,
+} from './payments.types';
+
+export interface CardFieldViewProps extends CardFieldProps {
+  /**
+   * Receives the whole card once all three parts are valid, and null otherwise. This is the
+   * only way out of the field for the number and the security code: the payments adapter
+   * hands them to the provider.
+   */
+  onCardData(card: CardDetails | null): void;
+}
+
+interface Entered {
+  number: string;
+  expiry: string;
+  cvc: string;
+}
+
+const EMPTY: Entered = { number: '', expiry: '', cvc: '' };
+
+function detailsOf(entered: Entered): { details: CardFieldDetails; card: CardDetails | null } {
+  const digits = digitsOnly(entered.number);
+  const brand = cardBrand(digits);
+  const validNumber = cardNumberState(entered.number);
+  const validExpiryDate = expiryState(entered.expiry);
+  const validCVC = cvcState(entered.cvc, brand);
+  const expiry = parseExpiry(entered.expiry);
+  const complete = validNumber === 'Valid' && validExpiryDate === 'Valid' && validCVC === 'Valid';
+  return {
+    details: {
+      complete,
+      brand,
+      last4: validNumber === 'Valid' ? digits.slice(-4) : '',
+      expiryMonth: expiry?.month,
+      expiryYear: expiry?.year,
+      validNumber,
+      validExpiryDate,
+      validCVC,
+    },
+    card:
+      complete && expiry
+        ? {
+            number: digits,
+            expMonth: expiry.month,
+            expYear: expiry.year,
+            cvc: digitsOnly(entered.cvc),
+          }
+        : null,
+  };
+}
+
+// Attributes react-native-web passes to the element, which React Native's types don't list.
+function invalidWhen(invalid: boolean): Partial<TextInputProps> {
+  return { 'aria-invalid': invalid } as Partial<TextInputProps>;
+}
+
+/**
+ * The browser's card field: number (in groups of four, brand and check digit), expiry "MM/YY"
+ * (a real month, not in the past) and security code, each with its own label and the
+ * browser's card autofill. Reports like the provider's field: details without the number or
+ * code, `complete` only when all three are valid. No postal code.
+ */
+export function CardFieldView({
+  onCardChange,
+  onCardData,
+  autofocus = true,
+  placeholders = CARD_FIELD_PLACEHOLDERS,
+  cardStyle = CARD_FIELD_STYLE,
+  style,
+  testID = 'card_field',
+}: CardFieldViewProps): React.JSX.Element {
+  const [entered, setEntered] = useState<Entered>(EMPTY);
+  const expiryRef = useRef<TextInput>(null);
+  const cvcRef = useRef<TextInput>(null);
+
+  const details = useMemo(() => detailsOf(entered).details, [entered]);
+
+  // A field that goes away takes its card with it.
+  useEffect(() => () => onCardData(null), [onCardData]);
+
+  // Reports every change, as the provider's field does.
+  const update = (part: keyof Entered, value: string) => {
+    const next = { ...entered, [part]: value };
+    setEntered(next);
+    const reported = detailsOf(next);
+    onCardData(reported.card);
+    onCardChange(reported.details);
+  };
+
+  const onNumber = (text: string) => {
+    const formatted = formatCardNumber(text);
+    const digits = digitsOnly(formatted);
+    update('number', formatted);
+    // A number that is complete at its brand's full length moves on, as card fields do.
+    if (digits.length === maxDigitsFor(digits) && cardNumberState(formatted) === 'Valid') {
+      expiryRef.current?.focus();
+    }
+  };
+
+  const onExpiry = (text: string) => {
+    // Deleting the slash deletes the month's last digit with it.
+    const removedSlash = entered.expiry.endsWith('/') && text === entered.expiry.slice(0, -1);
+    const formatted = removedSlash ? formatExpiry(text.slice(0, -1)) : formatExpiry(text);
+    update('expiry', formatted);
+    if (expiryState(formatted) === 'Valid') cvcRef.current?.focus();
+  };
+
+  const onCvc = (text: string) => update('cvc', formatCvc(text, details.brand));
+
+  const textColor = cardStyle.textColor ?? colors.black;
+  const errorColor = cardStyle.textErrorColor ?? colors.redText;
+  const colorFor = (state: CardValidationState) => (state === 'Invalid' ? errorColor : textColor);
+  const placeholderColor = cardStyle.placeholderColor ?? colors.readableTransparentBlack;
+
+  return (
+    <View
+      style={[
+        CARD_FIELD_BOX,
+        styles.box,
+        {
+          borderColor: cardStyle.borderColor,
+          borderWidth: cardStyle.borderWidth,
+          borderRadius: cardStyle.borderRadius,
+        },
+        style,
+      ]}
+      role="group"
+      aria-label={a11yText('card_field')}
+      testID={testID}
+    >
+      <TextInput
+        style={[styles.input, styles.number, { color: colorFor(details.validNumber) }]}
+        value={entered.number}
+        onChangeText={onNumber}
+        placeholder={placeholders.number}
+        placeholderTextColor={placeholderColor}
+        aria-label={a11yText('card_number')}
+        autoComplete="cc-number"
+        inputMode="numeric"
+        autoFocus={autofocus}
+        maxLength={23}
+        {...invalidWhen(details.validNumber === 'Invalid')}
+        testID={`${testID}.number`}
+      />
+      <TextInput
+        ref={expiryRef}
+        style={[styles.input, styles.expiry, { color: colorFor(details.validExpiryDate) }]}
+        value={entered.expiry}
+        onChangeText={onExpiry}
+        placeholder={placeholders.expiration}
+        placeholderTextColor={placeholderColor}
+        aria-label={a11yText('card_expiry')}
+        autoComplete="cc-exp"
+        inputMode="numeric"
+        maxLength={5}
+        {...invalidWhen(details.validExpiryDate === 'Invalid')}
+        testID={`${testID}.expiry`}
+      />
+      <TextInput
+        ref={cvcRef}
+        style={[styles.input, styles.cvc, { color: colorFor(details.validCVC) }]}
+        value={entered.cvc}
+        onChangeText={onCvc}
+        placeholder={placeholders.cvc}
+        placeholderTextColor={placeholderColor}
+        aria-label={a11yText('card_cvc')}
+        autoComplete="cc-csc"
+        inputMode="numeric"
+        maxLength={cvcLengthFor(details.brand)}
+        secureTextEntry={false}
+        {...invalidWhen(details.validCVC === 'Invalid')}
+        testID={`${testID}.cvc`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: colors.white,
+  },
+  input: { fontSize: 16, height: '100%', minWidth: 0 },
+  number: { flexGrow: 1, flexShrink: 1 },
+  expiry: { width: 64, marginLeft: 8 },
+  cvc: { width: 48, marginLeft: 8 },
+});
