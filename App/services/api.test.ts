@@ -377,10 +377,15 @@ describe('replies', () => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('[');
       const drip = setInterval(() => res.write(' '), 40);
-      setTimeout(() => {
+      const end = setTimeout(() => {
         clearInterval(drip);
         res.end(']');
       }, 600);
+      // The client gives up first; stop writing to its closed connection.
+      res.on('close', () => {
+        clearInterval(drip);
+        clearTimeout(end);
+      });
     };
     const { api } = makeApi({ timeout: 200 });
     await expect(api.getOrders()).resolves.toEqual({ ok: false });

@@ -74,7 +74,13 @@ describe('the server command', () => {
       expect(statSync(tokenFile).mode & 0o777).toBe(0o600);
       expect(output).not.toContain(token);
     } finally {
-      child.kill('SIGTERM');
+      // Wait for the server to end: a child still running when the file ends keeps the jest
+      // worker alive past its end.
+      if (child.exitCode === null) {
+        const exited = new Promise((done) => child.once('exit', done));
+        child.kill('SIGTERM');
+        await exited;
+      }
     }
   }, 20_000);
 });
