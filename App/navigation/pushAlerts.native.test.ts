@@ -57,6 +57,36 @@ describe('push alerts', () => {
     expect(calls).toEqual(['orders', 'alert:Ready|Fetch it']);
   });
 
+  it.each<[string, PushMessage, boolean, string[]]>([
+    [
+      'names an order while a customer is logged in',
+      { notification: { title: 'Ready' }, data: { orderUuid: 'o-1' } },
+      true,
+      ['focus:o-1', 'orders', 'alert:Ready|'],
+    ],
+    [
+      'names an order on the authentication route',
+      { notification: { title: 'Ready' }, data: { orderUuid: 'o-1' } },
+      false,
+      ['orders', 'alert:Ready|'],
+    ],
+    ['has no data', { notification: { title: 'Ready' } }, true, ['orders', 'alert:Ready|']],
+    [
+      'names no order',
+      { notification: { title: 'Ready' }, data: { orderUuid: 7 } },
+      true,
+      ['orders', 'alert:Ready|'],
+    ],
+  ])('an opened message that %s', (_, message, loggedIn, expected) => {
+    const { calls, deps } = fakeDeps();
+    openedFromNotification(message, {
+      ...deps,
+      focusOrder: (uuid) => calls.push(`focus:${uuid}`),
+      customerScreensShown: () => loggedIn,
+    });
+    expect(calls).toEqual(expected);
+  });
+
   it('only logs a background message', () => {
     const message = { notification: { title: 'Ready', body: 'Fetch it' } };
     logBackgroundMessage(message);

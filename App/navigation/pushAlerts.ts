@@ -1,15 +1,28 @@
+import { orderUuidOfMessage, requestOrderFocus } from '../history/orderFocus';
 import { showAlert } from '../platform/alert';
 import type { PushMessage } from '../platform/push';
-import { navToOrderOverview } from '../services/navigation';
+import { navigationRef, navToOrderOverview, Routes } from '../services/navigation';
 
 export interface PushAlertDeps {
   showAlert: (title: string, message?: string) => void;
   navToOrderOverview: () => void;
+  /** Asks the order overview to load afresh and show this order. */
+  focusOrder?: (orderUuid: string) => void;
+  /** True while a customer's screens (the route "Main") are shown. */
+  customerScreensShown?: () => boolean;
 }
 
-const defaults: PushAlertDeps = {
+function mainIsShown(): boolean {
+  if (!navigationRef.isReady()) return false;
+  const root = navigationRef.getRootState();
+  return root?.routes[root.index ?? 0]?.name === Routes.Main;
+}
+
+const defaults: Required<PushAlertDeps> = {
   showAlert: (title, message) => showAlert(title, message),
   navToOrderOverview,
+  focusOrder: requestOrderFocus,
+  customerScreensShown: mainIsShown,
 };
 
 // Shows a message's title and body; one with neither is only logged, never an empty alert.
@@ -23,8 +36,13 @@ export function alertForMessage(message: PushMessage, deps: PushAlertDeps = defa
   deps.showAlert(title, body || undefined);
 }
 
-// The customer tapped a notification: the order overview first, then the same alert.
+// The customer tapped a notification: the order overview first, then the same alert. When the
+// message names an order, the overview also loads afresh and opens that order's row; without a
+// customer's screens (on the authentication route) only the alert is shown.
 export function openedFromNotification(message: PushMessage, deps: PushAlertDeps = defaults): void {
+  const { focusOrder, customerScreensShown } = { ...defaults, ...deps };
+  const orderUuid = orderUuidOfMessage(message?.data);
+  if (orderUuid !== null && customerScreensShown()) focusOrder(orderUuid);
   deps.navToOrderOverview();
   alertForMessage(message, deps);
 }

@@ -1,0 +1,178 @@
+import React from 'react';
+import {
+  Keyboard,
+  LayoutAnimation,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput,
+  type TextInputProps,
+} from 'react-native';
+import { connect } from 'react-redux';
+
+import AnnotatedInput from '../components/AnnotatedInput';
+import { ProceedButton } from '../components/Buttons';
+import ErrorText from '../components/ErrorText';
+import FormComponent, { type ErrorMap, type FormState } from '../components/FormComponent';
+import type { ErrorMap as SliceErrorMap } from '../services/apiTypes';
+import type { RootState } from '../core/rootReducer';
+import { t } from '../i18n';
+import { showAlert } from '../platform/alert';
+import { colors, metrics } from '../theme';
+import { BlackHeadlineText, BlackText } from '../theme/TextComponents';
+import ProfileActions from './profile.slice';
+
+/** The alert's title is this fixed text in both languages. */
+export const PASSWORD_ALERT_TITLE = 'Password';
+
+interface StateProps {
+  busy: boolean;
+  error: SliceErrorMap | null;
+  passwordUpdatedMessage: string | null;
+}
+
+interface DispatchProps {
+  setPassword: (password: string) => unknown;
+}
+
+export type SecurityScreenProps = StateProps & DispatchProps;
+
+export interface SecurityState extends FormState {
+  password: string;
+  repeatPassword: string;
+  error: ErrorMap | null;
+}
+
+/** The slice's error map as the screen shows it: its text entries. */
+function shown(error: SliceErrorMap | null): ErrorMap | null {
+  if (!error) return null;
+  const entries = Object.entries(error).filter(
+    (entry): entry is [string, string] => typeof entry[1] === 'string',
+  );
+  return Object.fromEntries(entries);
+}
+
+/** The password change: the new password twice, checked here, then set by the server. */
+export class SecurityForm extends FormComponent<SecurityScreenProps, SecurityState> {
+  private readonly repeatRef = React.createRef<TextInput>();
+  private readonly onPasswordChange = this.buildHandler('password');
+  private readonly onRepeatChange = this.buildHandler('repeatPassword');
+
+  constructor(props: SecurityScreenProps) {
+    super(props);
+    // The slice's error is shared with the notification screen: one set before this screen
+    // first opened is shown too.
+    this.state = { password: '', repeatPassword: '', error: shown(props.error) };
+  }
+
+  componentDidUpdate(previous: SecurityScreenProps): void {
+    if (previous.error !== this.props.error) {
+      if (this.props.error) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+      this.setState({ error: shown(this.props.error) });
+    }
+    const message = this.props.passwordUpdatedMessage;
+    if (message && message !== previous.passwordUpdatedMessage) {
+      showAlert(PASSWORD_ALERT_TITLE, message);
+    }
+  }
+
+  private readonly setNow = (): void => {
+    Keyboard.dismiss();
+    if (this.props.busy) return;
+    const { password, repeatPassword, error } = this.state;
+    if (password === '') {
+      this.setState({ error: { ...error, password: t('enter_password') } });
+      return;
+    }
+    if (password !== repeatPassword) {
+      this.setState({ error: { ...error, passwordMissmatch: t('password_missmatch') } });
+      return;
+    }
+    this.props.setPassword(password);
+    this.setState({ error: null });
+  };
+
+  private inputProps(props: TextInputProps, ref?: React.RefObject<TextInput | null>) {
+    // The annotated input hands every input property on to its text input, the ref too.
+    return (ref ? { ...props, ref } : props) as TextInputProps;
+  }
+
+  render(): React.JSX.Element {
+    const error = this.state.error ?? {};
+    return (
+      <View style={styles.screen} testID="security.screen">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <BlackHeadlineText role="heading">{t('change_password')}</BlackHeadlineText>
+          <BlackText style={styles.intro}>{t('password_intro')}</BlackText>
+          <View style={styles.gap} />
+          <AnnotatedInput
+            annotation={t('password')}
+            validationText={error.password}
+            validationTestID="security.password_validation"
+            inputProps={this.inputProps({
+              placeholder: t('your_password'),
+              accessibilityLabel: t('password'),
+              secureTextEntry: true,
+              autoCorrect: false,
+              autoCapitalize: 'none',
+              autoComplete: 'new-password',
+              returnKeyType: 'next',
+              onSubmitEditing: () => this.repeatRef.current?.focus(),
+              onChangeText: this.onPasswordChange,
+              inputAccessoryViewID: 'security-password',
+              testID: 'security.password_input',
+            })}
+          />
+          <ErrorText errorMessage={error.passwordMissmatch} testID="security.password_mismatch" />
+          <AnnotatedInput
+            annotation={t('repeat_password')}
+            inputProps={this.inputProps(
+              {
+                placeholder: t('your_password'),
+                accessibilityLabel: t('repeat_password'),
+                secureTextEntry: true,
+                autoCorrect: false,
+                autoCapitalize: 'none',
+                autoComplete: 'new-password',
+                returnKeyType: 'done',
+                onSubmitEditing: this.setNow,
+                onChangeText: this.onRepeatChange,
+                inputAccessoryViewID: 'security-password-repeat',
+                testID: 'security.repeat_password_input',
+              },
+              this.repeatRef,
+            )}
+          />
+          <View style={styles.gap} />
+          <ErrorText errorMessage={error.general} testID="security.error_general" />
+        </ScrollView>
+        <ProceedButton
+          backgroundColor={colors.defaultButtonBackground}
+          centerOriented
+          onPress={this.setNow}
+          busy={this.props.busy}
+          testID="security.set_now"
+        >
+          {t('set_now')}
+        </ProceedButton>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: metrics.defaultMargin },
+  intro: { marginTop: metrics.smallMargin },
+  gap: { height: metrics.defaultMargin },
+});
+
+const mapStateToProps = (state: RootState): StateProps => ({
+  busy: state.profile.busy,
+  error: state.profile.error,
+  passwordUpdatedMessage: state.profile.passwordUpdatedMessage,
+});
+
+const mapDispatchToProps: DispatchProps = { setPassword: ProfileActions.setPassword };
+
+export default connect(mapStateToProps, mapDispatchToProps)(SecurityForm);

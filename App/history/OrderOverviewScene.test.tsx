@@ -1,0 +1,248 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { FlatList } from 'react-native';
+
+import { showAlert } from '../platform/alert';
+import { requestOrderFocus } from './orderFocus';
+import {
+  OrderOverviewView,
+  REFRESH_INDICATOR_MS,
+  type OrderOverviewProps,
+} from './OrderOverviewScene';
+
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+
+function order(uuid: string, status: string, extra: Record<string, unknown> = {}) {
+  return {
+    uuid,
+    orderCode: `code-${uuid}`,
+    status,
+    totalGrossAmount: '59.70',
+    orderPlacementTimestamp: '2024-03-05T10:00:00+01:00',
+    orderProducts: [
+      {
+        productUuid: `p-${uuid}`,
+        quantity: 3,
+        totalGrossPrice: '59.70',
+        grossPricePerUnit: '19.90',
+        product: { uuid: `p-${uuid}`, name: `Jacket ${uuid}`, grossPricePerUnit: '19.90' },
+      },
+    ],
+    ...extra,
+  };
+}
+
+function setup(initial: Partial<OrderOverviewProps> = {}) {
+  let props: OrderOverviewProps = {
+    busy: false,
+    orders: null,
+    invoiceMessage: null,
+    getOrdersRequest: jest.fn(),
+    requestInvoice: jest.fn(),
+    ...initial,
+  };
+  const view = render(<OrderOverviewView {...props} />);
+  const update = (change: Partial<OrderOverviewProps>) => {
+    props = { ...props, ...change };
+    view.rerender(<OrderOverviewView {...props} />);
+  };
+  return { props: () => props, update, view };
+}
+
+const refresh = () =>
+  act(() => {
+    screen.getByTestId('orders.list').props.refreshControl.props.onRefresh();
+  });
+const refreshing = (): boolean =>
+  screen.getByTestId('orders.list').props.refreshControl.props.refreshing;
+
+beforeEach(() => {
+  jest.mocked(showAlert).mockClear();
+});
+
+describe('OrderOverviewScene', () => {
+  it('lists the orders in the store’s order with code, status, date and total', () => {
+    const orders = [order('b', 'ready'), order('a', 'new')];
+    const { props } = setup({ orders });
+    expect(props().getOrdersRequest).not.toHaveBeenCalled();
+    const rows = screen.getAllByTestId(/^orders\.[ab]$/);
+    expect(rows.map((row) => row.props.testID)).toEqual(['orders.b', 'orders.a']);
+    expect(within(rows[0]).getByText('code-b')).toBeTruthy();
+    expect(within(rows[0]).getByText('ready')).toBeTruthy();
+    expect(within(rows[0]).getByText('03/05/2024 | CHF 59.70')).toBeTruthy();
+  });
+
+  it('loads the list when it opens without one, and again when shown after a restart emptied it', () => {
+    let focusListener: () => void = () => undefined;
+    const navigation = {
+      addListener: jest.fn((_event: 'focus', listener: () => void) => {
+        focusListener = listener;
+        return () => undefined;
+      }),
+    };
+    const { props, update } = setup({ navigation });
+    expect(props().getOrdersRequest).toHaveBeenCalledTimes(1);
+    // The drawer's first focus comes with the mount.
+    act(() => focusListener());
+    expect(props().getOrdersRequest).toHaveBeenCalledTimes(1);
+
+    update({ busy: true });
+    update({ busy: false, orders: [order('a', 'new')] });
+    act(() => focusListener());
+    expect(props().getOrdersRequest).toHaveBeenCalledTimes(1);
+    update({ orders: null });
+    act(() => focusListener());
+    expect(props().getOrdersRequest).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens a row to show its lines, and closes it again', () => {
+    setup({ orders: [order('a', 'ready')] });
+    expect(screen.queryByTestId('orders.a.details')).toBeNull();
+    const toggle = screen.getByTestId('orders.a.toggle');
+    expect(toggle.props.accessibilityState).toMatchObject({ expanded: false });
+    fireEvent.press(toggle);
+    const details = screen.getByTestId('orders.a.details');
+    expect(within(details).getByText('3')).toBeTruthy();
+    expect(within(details).getByText('Jacket a')).toBeTruthy();
+    expect(within(details).getByText('CHF 19.90')).toBeTruthy();
+    expect(screen.getByTestId('orders.a.toggle').props.accessibilityState).toMatchObject({
+      expanded: true,
+    });
+    fireEvent.press(screen.getByTestId('orders.a.toggle'));
+    expect(screen.queryByTestId('orders.a.details')).toBeNull();
+  });
+
+  it.each([
+    ['new', false],
+    ['incomplete', false],
+    ['cancelled', false],
+    ['received', true],
+    ['ready', true],
+  ])('an opened order "%s" offers "Send invoice": %s', (status, offered) => {
+    const { props } = setup({ orders: [order('a', status)] });
+    fireEvent.press(screen.getByTestId('orders.a.toggle'));
+    const button = screen.queryByText('Send invoice');
+    expect(button !== null).toBe(offered);
+    if (button) {
+      fireEvent.press(button);
+      expect(props().requestInvoice).toHaveBeenCalledWith('a');
+    }
+  });
+
+  it('shows one "Invoice" alert per answer, also for two equal answers in a row', () => {
+    const { update } = setup({ orders: [order('a', 'ready')] });
+    update({ invoiceMessage: 'On its way.' });
+    update({ invoiceMessage: null });
+    update({ invoiceMessage: 'On its way.' });
+    update({ orders: [order('a', 'ready')] });
+    expect(showAlert).toHaveBeenCalledTimes(2);
+    expect(showAlert).toHaveBeenCalledWith('Invoice', 'On its way.');
+  });
+
+  it('says there are no orders only once the load is over', () => {
+    const { update } = setup({ busy: true, orders: null });
+    expect(screen.queryByText('You have no orders yet.')).toBeNull();
+    update({ busy: false, orders: [] });
+    expect(screen.getByText('You have no orders yet.')).toBeTruthy();
+  });
+
+  describe('pull-down', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('reloads and hides its indicator after 500 ms, whatever the request does', () => {
+      const { props } = setup({ orders: [order('a', 'ready')] });
+      refresh();
+      expect(props().getOrdersRequest).toHaveBeenCalledTimes(1);
+      expect(refreshing()).toBe(true);
+      act(() => jest.advanceTimersByTime(REFRESH_INDICATOR_MS - 1));
+      expect(refreshing()).toBe(true);
+      act(() => jest.advanceTimersByTime(1));
+      expect(refreshing()).toBe(false);
+    });
+
+    it('is ignored while a load is under way', () => {
+      const { props } = setup({ busy: true, orders: [order('a', 'ready')] });
+      refresh();
+      expect(props().getOrdersRequest).not.toHaveBeenCalled();
+      expect(refreshing()).toBe(false);
+    });
+
+    it('has its timer cancelled when the screen closes', () => {
+      const { view } = setup({ orders: [order('a', 'ready')] });
+      refresh();
+      view.unmount();
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+
+  it('draws a row for each bad entry without crashing the list', () => {
+    const orders = [
+      order('a', 'ready', { orderProducts: undefined }),
+      order('b', 'ready', { orderProducts: [{ productUuid: 'x', quantity: 1, product: {} }] }),
+      order('c', 'ready', { totalGrossAmount: { francs: 1 } }),
+      null,
+      'not an order',
+      { orderCode: '999999' },
+      order('a', 'ready'),
+    ];
+    setup({ orders });
+    for (const id of ['a', 'b', 'c']) fireEvent.press(screen.getByTestId(`orders.${id}.toggle`));
+    expect(screen.getByTestId('orders.c.summary').props.children).toBe('03/05/2024 | –');
+    expect(screen.getByText('999999')).toBeTruthy();
+    // The repeated uuid gets a row of its own.
+    expect(screen.getByTestId('orders.a#6')).toBeTruthy();
+  });
+
+  it('draws only the rows near the screen of a long list', () => {
+    const orders = Array.from({ length: 1000 }, (_, i) => order(`o${i}`, 'ready'));
+    setup({ orders });
+    const drawn = screen.getAllByTestId(/^orders\.o\d+$/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+  });
+
+  it('for an opened message naming an order: loads afresh, then opens that row and scrolls to it', () => {
+    jest.useFakeTimers();
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation();
+    try {
+      const orders = [order('a', 'ready'), order('b', 'ready')];
+      const { props, update } = setup({ orders });
+      act(() => requestOrderFocus('b'));
+      expect(props().getOrdersRequest).toHaveBeenCalledTimes(1);
+      update({ busy: true });
+      // The old list while loading: not yet.
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.queryByTestId('orders.b.details')).toBeNull();
+      update({ busy: false, orders: [order('new', 'new'), ...orders] });
+      act(() => jest.runOnlyPendingTimers());
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.getByTestId('orders.b.details')).toBeTruthy();
+      expect(screen.queryByTestId('orders.a.details')).toBeNull();
+      expect(scrollToIndex).toHaveBeenCalledWith(expect.objectContaining({ index: 2 }));
+    } finally {
+      scrollToIndex.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+
+  it('for an opened message naming an order not in the list: nothing opens', () => {
+    jest.useFakeTimers();
+    try {
+      const { update } = setup({ orders: [order('a', 'ready')] });
+      act(() => requestOrderFocus('gone'));
+      update({ busy: true });
+      update({ busy: false, orders: [order('a', 'ready')] });
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.queryByTestId('orders.a.details')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('takes a focus request made before it opened', () => {
+    requestOrderFocus('a');
+    const { props } = setup({ orders: [order('a', 'ready')] });
+    expect(props().getOrdersRequest).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,272 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { connect } from 'react-redux';
+
+import Separator from '../components/Separator';
+import type { RootState } from '../core/rootReducer';
+import { t } from '../i18n';
+import { showAlert } from '../platform/alert';
+import { colors, metrics } from '../theme';
+import { BlackText } from '../theme/TextComponents';
+import GetOrdersActions from './getOrders.slice';
+import { onOrderFocusRequest, takeOrderFocus } from './orderFocus';
+import OrderOverviewItem from './OrderOverviewItem';
+import { rowKeys } from './orderRows';
+import RequestInvoiceActions from './requestInvoice.slice';
+
+/** The pull-down indicator shows this long, whatever the state of the request. */
+export const REFRESH_INDICATOR_MS = 500;
+
+interface StateProps {
+  busy: boolean;
+  orders: readonly unknown[] | null;
+  invoiceMessage: string | null;
+}
+
+interface DispatchProps {
+  getOrdersRequest: () => unknown;
+  requestInvoice: (uuid: string) => unknown;
+}
+
+export interface OrderOverviewProps extends StateProps, DispatchProps {
+  /** The drawer's navigation object: the list is loaded each time the screen is shown. */
+  navigation?: { addListener: (event: 'focus', listener: () => void) => () => void };
+}
+
+interface ListEntry {
+  key: string;
+  order: unknown;
+  uuid: string | null;
+}
+
+/** A copy the screen may keep, so that nothing it does can reach the store's record. */
+function deepCopy<T>(value: T): T {
+  try {
+    return JSON.parse(JSON.stringify(value)) as T;
+  } catch {
+    return value;
+  }
+}
+
+function uuidOf(order: unknown): string | null {
+  const uuid = (order as { uuid?: unknown } | null)?.uuid;
+  return typeof uuid === 'string' && uuid !== '' ? uuid : null;
+}
+
+function EmptyList({ busy }: { busy: boolean }): React.JSX.Element | null {
+  if (busy) return null;
+  return (
+    <View style={styles.empty}>
+      <BlackText testID="orders.empty">{` ${t('no_orders')}`}</BlackText>
+    </View>
+  );
+}
+
+function ListSeparator(): React.JSX.Element {
+  return <Separator color={colors.transparentBlack} style={styles.separator} />;
+}
+
+export function OrderOverviewView({
+  busy,
+  orders,
+  invoiceMessage,
+  getOrdersRequest,
+  requestInvoice,
+  navigation,
+}: OrderOverviewProps): React.JSX.Element {
+  const [refreshing, setRefreshing] = useState(false);
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
+  // An order that an opened push message named: shown once the fresh list is in, that is once
+  // the store was busy with the request and is no longer.
+  const focus = useRef<{ uuid: string; loadSeen: boolean } | null>(null);
+  const listRef = useRef<FlatList<ListEntry>>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const latest = useRef({ busy, orders });
+  useEffect(() => {
+    latest.current = { busy, orders };
+  }, [busy, orders]);
+
+  const entries = useMemo<ListEntry[]>(() => {
+    const list = Array.isArray(orders) ? deepCopy(orders) : [];
+    const keys = rowKeys(list);
+    return list.map((order, index) => ({ key: keys[index], order, uuid: uuidOf(order) }));
+  }, [orders]);
+
+  const later = useCallback((run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  // Opening: load when the store holds no list.
+  useEffect(() => {
+    const loadIfEmpty = () => {
+      if (latest.current.orders !== null || latest.current.busy) return;
+      // The drawer's first focus comes with the mount: one request for both.
+      latest.current = { ...latest.current, busy: true };
+      getOrdersRequest();
+    };
+    loadIfEmpty();
+    return navigation?.addListener('focus', loadIfEmpty);
+  }, [navigation, getOrdersRequest]);
+
+  // Each answer to an invoice request opens its own alert (the slice clears it in between).
+  const shownInvoiceMessage = useRef(invoiceMessage);
+  useEffect(() => {
+    const before = shownInvoiceMessage.current;
+    shownInvoiceMessage.current = invoiceMessage;
+    if (!before && invoiceMessage) showAlert(t('invoice'), invoiceMessage);
+  }, [invoiceMessage]);
+
+  // A tapped push message that names an order: load afresh, then open and show that order.
+  useEffect(() => {
+    const takeFocus = () => {
+      const uuid = takeOrderFocus();
+      if (uuid === null) return;
+      focus.current = { uuid, loadSeen: false };
+      getOrdersRequest();
+    };
+    takeFocus();
+    return onOrderFocusRequest(takeFocus);
+  }, [getOrdersRequest]);
+
+  useEffect(() => {
+    const wanted = focus.current;
+    if (!wanted) return;
+    if (busy) {
+      wanted.loadSeen = true;
+      return;
+    }
+    if (!wanted.loadSeen) return;
+    focus.current = null;
+    const index = entries.findIndex((entry) => entry.uuid === wanted.uuid);
+    // An order that is not in the list changes nothing.
+    if (index < 0) return;
+    const key = entries[index].key;
+    later(() => {
+      setExpanded((open) => new Set(open).add(key));
+      later(() => listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0 }), 0);
+    }, 0);
+  }, [busy, entries, later]);
+
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      // Rows not yet drawn have no known place: scroll near it, then again once drawn.
+      listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index });
+      later(() => listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0 }), 100);
+    },
+    [later],
+  );
+
+  const onRefresh = useCallback(() => {
+    if (busy) return;
+    setRefreshing(true);
+    getOrdersRequest();
+    later(() => setRefreshing(false), REFRESH_INDICATOR_MS);
+  }, [busy, getOrdersRequest, later]);
+
+  const setRowExpanded = useCallback((key: string, open: boolean) => {
+    setExpanded((current) => {
+      const next = new Set(current);
+      if (open) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<ListEntry>>(
+    ({ item }) => (
+      <OrderRowItem
+        entry={item}
+        expanded={expanded.has(item.key)}
+        setRowExpanded={setRowExpanded}
+        requestInvoice={requestInvoice}
+      />
+    ),
+    [expanded, requestInvoice, setRowExpanded],
+  );
+
+  return (
+    <View style={styles.screen} testID="orders.screen">
+      <FlatList
+        ref={listRef}
+        data={entries}
+        keyExtractor={(entry) => entry.key}
+        renderItem={renderItem}
+        extraData={expanded}
+        ItemSeparatorComponent={ListSeparator}
+        ListEmptyComponent={<EmptyList busy={busy} />}
+        contentContainerStyle={entries.length === 0 ? styles.emptyContent : undefined}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        initialNumToRender={12}
+        windowSize={11}
+        removeClippedSubviews
+        testID="orders.list"
+      />
+    </View>
+  );
+}
+
+interface OrderRowItemProps {
+  entry: ListEntry;
+  expanded: boolean;
+  setRowExpanded: (key: string, open: boolean) => void;
+  requestInvoice: (uuid: string) => unknown;
+}
+
+/** One list row with its handlers bound, so an unchanged row draws nothing again. */
+const OrderRowItem = React.memo(function OrderRowItem({
+  entry,
+  expanded,
+  setRowExpanded,
+  requestInvoice,
+}: OrderRowItemProps): React.JSX.Element {
+  const { key, uuid } = entry;
+  const invoicePress = useCallback(() => {
+    if (uuid !== null) requestInvoice(uuid);
+  }, [requestInvoice, uuid]);
+  const onExpandedChange = useCallback(
+    (open: boolean) => setRowExpanded(key, open),
+    [key, setRowExpanded],
+  );
+  return (
+    <OrderOverviewItem
+      order={entry.order}
+      invoicePress={invoicePress}
+      testID={`orders.${key}`}
+      expanded={expanded}
+      onExpandedChange={onExpandedChange}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  separator: { marginHorizontal: metrics.defaultMargin },
+  emptyContent: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+const mapStateToProps = (state: RootState): StateProps => ({
+  busy: state.getOrders.busy,
+  orders: state.getOrders.orders,
+  invoiceMessage: state.requestInvoice.invoiceMessage,
+});
+
+const mapDispatchToProps: DispatchProps = {
+  getOrdersRequest: GetOrdersActions.getOrdersRequest,
+  requestInvoice: RequestInvoiceActions.requestInvoice,
+};
+
+export default connect(mapStateToProps, mapDispatchToProps)(OrderOverviewView);
