@@ -3,6 +3,8 @@ import ImprintScreen from '../account/ImprintScreen';
 import PrivacyScreen from '../account/PrivacyScreen';
 import LogoutScreen from '../core/LogoutScreen';
 import SplashScreen from '../core/SplashScreen';
+import OrderAcceptedScreen from '../ordering/OrderAcceptedScreen';
+import OrderConfirmationScreen from '../ordering/OrderConfirmationScreen';
 import ProductsScreen from '../ordering/ProductsScreen';
 import HelpScreen from './HelpScreen';
 import { createPlaceholderScreen } from './PlaceholderScreen';
@@ -24,8 +26,8 @@ const screens = {
   Product: ProductsScreen,
   AddressInput: createPlaceholderScreen('AddressInput'),
   PaymentOptionInput: createPlaceholderScreen('PaymentOptionInput'),
-  OrderConfirmation: createPlaceholderScreen('OrderConfirmation'),
-  OrderAccepted: createPlaceholderScreen('OrderAccepted'),
+  OrderConfirmation: OrderConfirmationScreen,
+  OrderAccepted: OrderAcceptedScreen,
 };
 
 export default screens;

@@ -40,6 +40,7 @@ export default function ProductsScreen(): React.JSX.Element {
   const storeProducts = useSelector((state: RootState) => state.products.products);
   const pendingOrderInStore = useSelector((state: RootState) => state.createOrder.pendingOrder);
   const errorMessage = useSelector((state: RootState) => state.products.error?.general);
+  const busy = useSelector(selectProductsBusy);
 
   const [products, setProducts] = useState<readonly ProductRowRecord[]>(() =>
     applyPendingOrder(copyProducts(storeProducts), pendingOrderInStore),
@@ -154,6 +155,7 @@ export default function ProductsScreen(): React.JSX.Element {
         <ProceedButton
           backgroundColor={colors.defaultButtonBackground}
           onPress={proceed}
+          busy={busy}
           icon={panelShown ? <RightArrow /> : <DownArrow />}
           testID="products.proceed"
         >

@@ -85,7 +85,8 @@ export interface OrderBody {
 export type ExistingOrderBody = OrderBody & { uuid: string };
 
 export interface VoucherBody {
-  voucherCode: string;
+  /** null when nothing was typed. */
+  voucherCode: string | null;
   orderUuid: string;
 }
 

@@ -1,0 +1,95 @@
+import React, { useCallback, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { ProceedButton } from '../components/Buttons';
+import GeneralActions from '../core/generalActions';
+import type { RootState } from '../core/rootReducer';
+import { t } from '../i18n';
+import { orderAccepted } from '../images';
+import { colors, metrics } from '../theme';
+import { BlackText, BlackXLText } from '../theme/TextComponents';
+import type { Order } from './createOrder.slice';
+
+/** The code as the server sent it; nothing when there is none. */
+export function orderCodeOf(order: Order | null | undefined): string {
+  const code = order?.orderCode;
+  return typeof code === 'string' || typeof code === 'number' ? String(code) : '';
+}
+
+export default function OrderAcceptedScreen(): React.JSX.Element {
+  const dispatch = useDispatch();
+  const orderCode = useSelector((state: RootState) =>
+    orderCodeOf(state.createOrder.confirmedOrder),
+  );
+  // One restart per screen: navigation replaces this screen right after it.
+  const restarted = useRef(false);
+
+  const newOrder = useCallback(() => {
+    if (restarted.current) return;
+    restarted.current = true;
+    dispatch(GeneralActions.restartAction());
+  }, [dispatch]);
+
+  return (
+    <View style={styles.screen} testID="accepted.screen">
+      <View style={styles.content}>
+        <Image
+          source={orderAccepted}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={t('order_accepted')}
+          style={styles.picture}
+          resizeMode="contain"
+        />
+        <BlackText style={styles.centred}>{t('goto_terminal')}</BlackText>
+        <BlackXLText
+          style={styles.centred}
+          testID="accepted.order_code"
+          selectable
+          accessibilityLabel={orderCode.split('').join(' ')}
+        >
+          {orderCode}
+        </BlackXLText>
+      </View>
+      <View style={styles.divider}>
+        <View style={styles.line} />
+        <BlackText style={styles.or}>{t('or')}</BlackText>
+      </View>
+      <ProceedButton
+        backgroundColor={colors.defaultButtonBackground}
+        centerOriented
+        onPress={newOrder}
+        testID="accepted.new_order"
+      >
+        {t('create_new_order')}
+      </ProceedButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: {
+    flex: 1,
+    margin: metrics.defaultMargin,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  picture: { width: metrics.images.logo / 2, height: metrics.images.logo / 2 },
+  centred: { textAlign: 'center' },
+  divider: { margin: metrics.defaultMargin, alignItems: 'center', justifyContent: 'center' },
+  line: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: '50%',
+    height: 1,
+    backgroundColor: colors.transparentBlack,
+  },
+  or: {
+    backgroundColor: colors.white,
+    paddingLeft: metrics.smallMargin,
+    paddingRight: metrics.smallMargin,
+  },
+});

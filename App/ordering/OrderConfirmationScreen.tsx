@@ -1,0 +1,235 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import AnnotatedInput from '../components/AnnotatedInput';
+import { ProceedButton, SmallBlueButton } from '../components/Buttons';
+import ErrorText from '../components/ErrorText';
+import type { RootState } from '../core/rootReducer';
+import { t } from '../i18n';
+import { payments } from '../platform/payments';
+import { paymentSheetParams } from '../platform/payments.settings';
+import { apiUrl } from '../services/api';
+import type {
+  ApiReply,
+  ErrorMap,
+  OrderRecord,
+  VoucherRecord,
+  VoucherReply,
+} from '../services/apiTypes';
+import { colors, metrics } from '../theme';
+import { BlackHeadlineText } from '../theme/TextComponents';
+import AddressDisplay from './AddressDisplay';
+import {
+  finalRecord,
+  isFreeOfCharge,
+  isRecord,
+  preparationRecord,
+  textOf,
+  voucherAnnotation,
+} from './confirmation';
+import CreateOrderActions, { type Order } from './createOrder.slice';
+import OrderDisplay from './OrderDisplay';
+import PaymentOptionDisplay from './PaymentOptionDisplay';
+
+const NO_REPLY: ApiReply = { ok: false };
+
+// The server API never rejects; anything thrown on the way counts as no reply.
+async function settle<T>(call: () => Promise<ApiReply<T>>): Promise<ApiReply<T>> {
+  try {
+    return await call();
+  } catch {
+    return NO_REPLY as ApiReply<T>;
+  }
+}
+
+const orderOf = (value: unknown): Order | undefined =>
+  isRecord(value) ? (value as Order) : undefined;
+
+export default function OrderConfirmationScreen(): React.JSX.Element {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const storeBusy = useSelector((state: RootState) => state.createOrder.busy);
+  const pendingOrder = useSelector((state: RootState) => state.createOrder.pendingOrder);
+  const storeOrderError = useSelector((state: RootState) => state.createOrder.orderError);
+  const address = useSelector((state: RootState) => state.address.address);
+  const paymentOption = useSelector((state: RootState) => state.paymentOption.paymentOption);
+
+  const [order, setOrder] = useState<Order | null>(pendingOrder);
+  const [orderData, setOrderData] = useState<Order | null>(pendingOrder);
+  const [voucherCode, setVoucherCode] = useState<string | null>(null);
+  const [voucher, setVoucher] = useState<VoucherRecord | null>(null);
+  const [voucherError, setVoucherError] = useState<string | null>(null);
+  const [orderError, setOrderError] = useState<ErrorMap | null>(storeOrderError);
+  const [ownBusy, setOwnBusy] = useState(false);
+
+  // Follow the store: its pending order becomes the one "Order now!" sends, and its error
+  // replaces the one shown (also when it is cleared). Adjusted while drawing, so that a message
+  // this screen sets after its own dispatch is never overwritten by that dispatch's change.
+  const [followed, setFollowed] = useState({ pendingOrder, storeOrderError });
+  if (followed.pendingOrder !== pendingOrder || followed.storeOrderError !== storeOrderError) {
+    setFollowed({ pendingOrder, storeOrderError });
+    if (followed.pendingOrder !== pendingOrder) setOrder(pendingOrder);
+    if (followed.storeOrderError !== storeOrderError) setOrderError(storeOrderError);
+  }
+
+  // Set from a press until its whole sequence has ended: a second press meanwhile sends nothing,
+  // even before the busy flags have been drawn.
+  const callUnderWay = useRef(false);
+  const busy = ownBusy || storeBusy;
+
+  const begin = useCallback((): boolean => {
+    if (callUnderWay.current || store.getState().createOrder.busy) return false;
+    callUnderWay.current = true;
+    setOwnBusy(true);
+    setOrderError(null);
+    dispatch(CreateOrderActions.setBusy(true));
+    return true;
+  }, [dispatch, store]);
+
+  const end = useCallback(() => {
+    callUnderWay.current = false;
+    setOwnBusy(false);
+  }, []);
+
+  const fail = useCallback(
+    (message: string | undefined) => {
+      dispatch(CreateOrderActions.setBusy(false));
+      setOrderError({ general: message });
+      end();
+    },
+    [dispatch, end],
+  );
+
+  const checkVoucher = useCallback(async () => {
+    if (!begin()) return;
+    const reply = await settle(() =>
+      apiUrl.validateVoucher({ voucherCode: voucherCode || null, orderUuid: order?.uuid ?? '' }),
+    );
+    dispatch(CreateOrderActions.setBusy(false));
+    setVoucherError(null);
+    const body: VoucherReply | undefined = isRecord(reply.data) ? reply.data : undefined;
+    const replyOrder = orderOf(body?.order);
+    if (reply.ok && reply.status === 200) {
+      setVoucher(isRecord(body?.voucher) ? body.voucher : null);
+    } else {
+      setVoucherError(textOf(body?.message) ?? null);
+      setVoucher(null);
+    }
+    if (replyOrder) {
+      setOrder(replyOrder);
+      setOrderData(replyOrder);
+    }
+    end();
+  }, [begin, dispatch, end, order, voucherCode]);
+
+  const orderNow = useCallback(async () => {
+    if (!order || !begin()) return;
+    const request = preparationRecord(order, voucherCode);
+    setOrderData(request);
+    const reply = await settle<OrderRecord>(() =>
+      apiUrl.putOrder({ ...request, uuid: order.uuid ?? '' }),
+    );
+    const prepared = orderOf(reply.data);
+    if (!reply.ok || !prepared) {
+      fail(isRecord(reply.data) ? textOf(reply.data.message) : undefined);
+      return;
+    }
+    setOrder(prepared);
+    setOrderData(prepared);
+
+    if (!isFreeOfCharge(prepared)) {
+      const sheet = paymentSheetParams(
+        {
+          customerId: textOf(prepared.stripeCustomerId) ?? '',
+          customerEphemeralKeySecret: textOf(prepared.stripeEphemeralKey) ?? '',
+          paymentIntentClientSecret: textOf(prepared.stripeClientSecret) ?? '',
+        },
+        Platform.OS,
+      );
+      const initialised = await payments.initPaymentSheet(sheet).catch(thrownAsError);
+      if (initialised.error) {
+        fail(initialised.error.message);
+        return;
+      }
+      const paid = await payments.presentPaymentSheet().catch(thrownAsError);
+      if (paid.error) {
+        fail(paid.error.message);
+        return;
+      }
+    }
+    dispatch(CreateOrderActions.setBusy(false));
+    // The order slice is busy from here until the server has answered the finalisation.
+    dispatch(CreateOrderActions.createOrderRequest(finalRecord(request)));
+    end();
+  }, [begin, dispatch, end, fail, order, voucherCode]);
+
+  const changeVoucherCode = useCallback((text: string) => {
+    setVoucherCode(text);
+    setVoucherError(null);
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="confirmation.screen">
+      <ScrollView style={styles.column} keyboardShouldPersistTaps="handled">
+        <BlackHeadlineText accessibilityRole="header" style={styles.headline}>
+          {t('your_detailed_info')}
+        </BlackHeadlineText>
+        <AddressDisplay address={address} testID="confirmation.address" />
+        <PaymentOptionDisplay paymentOption={paymentOption} testID="confirmation.payment_option" />
+        <View style={styles.voucherRow}>
+          <View style={styles.voucherField}>
+            <AnnotatedInput
+              annotation={voucher ? voucherAnnotation(voucher) : t('voucher')}
+              validationText={voucherError}
+              validationTestID="confirmation.voucher_error"
+              inputProps={{
+                value: voucherCode ?? '',
+                placeholder: t('your_voucher'),
+                autoCorrect: false,
+                onChangeText: changeVoucherCode,
+                onSubmitEditing: () => void checkVoucher(),
+                returnKeyType: 'done',
+                testID: 'confirmation.voucher_input',
+              }}
+            />
+          </View>
+          <View style={styles.applyBox}>
+            <SmallBlueButton
+              onPress={() => void checkVoucher()}
+              busy={busy}
+              testID="confirmation.apply"
+            >
+              {t('apply')}
+            </SmallBlueButton>
+          </View>
+        </View>
+        <ErrorText errorMessage={orderError?.general} testID="confirmation.error_general" />
+        <OrderDisplay order={orderData} testID="confirmation" />
+      </ScrollView>
+      <ProceedButton
+        backgroundColor={colors.defaultButtonBackground}
+        centerOriented
+        onPress={() => void orderNow()}
+        busy={busy}
+        testID="confirmation.order_now"
+      >
+        {t('order_now')}
+      </ProceedButton>
+    </View>
+  );
+}
+
+// The provider's calls report errors as results; one that throws is reported the same way.
+function thrownAsError(error: unknown): { error: { code: string; message: string } } {
+  return { error: { code: 'Failed', message: error instanceof Error ? error.message : '' } };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  column: { flex: 1, paddingLeft: metrics.defaultMargin, paddingRight: metrics.defaultMargin },
+  headline: { marginTop: metrics.defaultMargin, marginBottom: metrics.smallMargin },
+  voucherRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: metrics.smallMargin },
+  voucherField: { flex: 2 },
+  applyBox: { flex: 1, marginLeft: 10 },
+});
