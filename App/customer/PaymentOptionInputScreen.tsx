@@ -1,0 +1,39 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { RightArrow } from '../components/Arrows';
+import { ProceedButton } from '../components/Buttons';
+import ErrorText from '../components/ErrorText';
+import { t } from '../i18n';
+import { colors, metrics } from '../theme';
+import POInputComponent from './POInputComponent';
+import { useCardSave } from './useCardSave';
+
+/**
+ * The payment card in the checkout. Its save re-submits the waiting order, and the order flow
+ * moves on by itself; the screen never navigates.
+ */
+export default function PaymentOptionInputScreen(): React.JSX.Element {
+  const save = useCardSave(true);
+  return (
+    <View style={styles.screen} testID="payment_option_input.screen">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ErrorText errorMessage={save.error?.general} testID="payment_option.error_general" />
+        <POInputComponent showCardInput onPOChange={save.onPOChange} onCancel={save.clearError} />
+      </ScrollView>
+      <ProceedButton
+        backgroundColor={colors.defaultButtonBackground}
+        icon={<RightArrow />}
+        onPress={save.send}
+        testID="payment_option_input.proceed"
+      >
+        {t('proceed')}
+      </ProceedButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: metrics.defaultMargin },
+});
