@@ -2,7 +2,10 @@ import AuthenticationScreen from '../account/AuthenticationScreen';
 import ImprintScreen from '../account/ImprintScreen';
 import PrivacyScreen from '../account/PrivacyScreen';
 import LogoutScreen from '../core/LogoutScreen';
+import NotificationScreen from '../customer/NotificationScreen';
+import SecurityScreen from '../customer/SecurityScreen';
 import SplashScreen from '../core/SplashScreen';
+import OrderOverviewScene from '../history/OrderOverviewScene';
 import OrderAcceptedScreen from '../ordering/OrderAcceptedScreen';
 import OrderConfirmationScreen from '../ordering/OrderConfirmationScreen';
 import ProductsScreen from '../ordering/ProductsScreen';
@@ -14,11 +17,11 @@ import { createPlaceholderScreen } from './PlaceholderScreen';
 const screens = {
   Splash: SplashScreen,
   Authentication: AuthenticationScreen,
-  Orders: createPlaceholderScreen('Orders'),
+  Orders: OrderOverviewScene,
   Addresses: createPlaceholderScreen('Addresses'),
   PaymentMethod: createPlaceholderScreen('Payment method'),
-  Notifications: createPlaceholderScreen('Notifications'),
-  Security: createPlaceholderScreen('Security'),
+  Notifications: NotificationScreen,
+  Security: SecurityScreen,
   Help: HelpScreen,
   Imprint: ImprintScreen,
   Privacy: PrivacyScreen,
