@@ -2,6 +2,10 @@ import AuthenticationScreen from '../account/AuthenticationScreen';
 import ImprintScreen from '../account/ImprintScreen';
 import PrivacyScreen from '../account/PrivacyScreen';
 import LogoutScreen from '../core/LogoutScreen';
+import AddressInputProfileScreen from '../customer/AddressInputProfileScreen';
+import AddressInputScreen from '../customer/AddressInputScreen';
+import PaymentOptionInputProfileScreen from '../customer/PaymentOptionInputProfileScreen';
+import PaymentOptionInputScreen from '../customer/PaymentOptionInputScreen';
 import NotificationScreen from '../customer/NotificationScreen';
 import SecurityScreen from '../customer/SecurityScreen';
 import SplashScreen from '../core/SplashScreen';
@@ -18,8 +22,8 @@ const screens = {
   Splash: SplashScreen,
   Authentication: AuthenticationScreen,
   Orders: OrderOverviewScene,
-  Addresses: createPlaceholderScreen('Addresses'),
-  PaymentMethod: createPlaceholderScreen('Payment method'),
+  Addresses: AddressInputProfileScreen,
+  PaymentMethod: PaymentOptionInputProfileScreen,
   Notifications: NotificationScreen,
   Security: SecurityScreen,
   Help: HelpScreen,
@@ -27,8 +31,8 @@ const screens = {
   Privacy: PrivacyScreen,
   Logout: LogoutScreen,
   Product: ProductsScreen,
-  AddressInput: createPlaceholderScreen('AddressInput'),
-  PaymentOptionInput: createPlaceholderScreen('PaymentOptionInput'),
+  AddressInput: AddressInputScreen,
+  PaymentOptionInput: PaymentOptionInputScreen,
   OrderConfirmation: OrderConfirmationScreen,
   OrderAccepted: OrderAcceptedScreen,
 };
