@@ -121,9 +121,8 @@ export function CardFieldView({
   };
 
   const onExpiry = (text: string) => {
-    // Deleting the slash deletes the month's last digit with it.
-    const removedSlash = entered.expiry.endsWith('/') && text === entered.expiry.slice(0, -1);
-    const formatted = removedSlash ? formatExpiry(text.slice(0, -1)) : formatExpiry(text);
+    // The slash shows only with a year digit after it, so deleting never gets stuck on it.
+    const formatted = formatExpiry(text);
     update('expiry', formatted);
     if (expiryState(formatted) === 'Valid') cvcRef.current?.focus();
   };

@@ -1,4 +1,4 @@
-import { createSandboxPayments } from './paymentsSandbox';
+import { createSandboxPayments, type SandboxOptions, type SandboxSheet } from './paymentsSandbox';
 
 interface Call {
   url: string;
@@ -14,7 +14,10 @@ function reply(status: number, body: unknown) {
   } as Response;
 }
 
-function makeSandbox(answer: (call: Call) => Response | Promise<Response>) {
+function makeSandbox(
+  answer: (call: Call) => Response | Promise<Response>,
+  presentSheet?: SandboxOptions['presentSheet'],
+) {
   const calls: Call[] = [];
   const fetchFake = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const call = {
@@ -29,6 +32,7 @@ function makeSandbox(answer: (call: Call) => Response | Promise<Response>) {
     baseURL: 'http://127.0.0.1:8787/sandbox-pay/v1/',
     publishableKey: 'pk_test_sandbox',
     fetch: fetchFake as unknown as typeof fetch,
+    presentSheet,
   });
   return { payments, calls };
 }
@@ -149,5 +153,80 @@ describe('payment sheet against the sandbox', () => {
     await expect(
       payments.initPaymentSheet({ merchantDisplayName: 'Tidora', paymentIntentClientSecret: '' }),
     ).resolves.toHaveProperty('error');
+  });
+});
+
+describe('payment sheet shown to the customer', () => {
+  const intent = {
+    paymentIntent: { id: 'pi_1', status: 'requires_payment_method', amount: 5373, currency: 'chf' },
+    paymentMethod: { card: { brand: 'visa', last4: '4242', expMonth: 12, expYear: 2030 } },
+  };
+  const routes = (confirm: Response) => (call: Call) =>
+    call.url.endsWith('/payment_intents/retrieve') ? reply(200, intent) : confirm;
+
+  async function present(confirm: Response, choose: (sheet: SandboxSheet) => Promise<unknown>) {
+    const shown: SandboxSheet[] = [];
+    const { payments, calls } = makeSandbox(routes(confirm), async (sheet) => {
+      shown.push(sheet);
+      return (await choose(sheet)) as { error?: { code: string; message: string } };
+    });
+    await payments.initPaymentSheet({
+      merchantDisplayName: 'Tidora',
+      paymentIntentClientSecret: 'pi_1_secret_x',
+    });
+    const result = await payments.presentPaymentSheet();
+    return { result, shown, calls };
+  }
+
+  it('shows the amount and saved card the provider names, and pays when told', async () => {
+    const { result, shown, calls } = await present(reply(200, { paymentIntent: {} }), (sheet) =>
+      sheet.pay(),
+    );
+    expect(result).toEqual({});
+    expect(shown[0]).toMatchObject({
+      merchantDisplayName: 'Tidora',
+      amount: 5373,
+      currency: 'chf',
+      card: { brand: 'visa', last4: '4242', expMonth: 12, expYear: 2030 },
+    });
+    expect(calls.map((call) => call.url.replace(/.*\/v1\//, ''))).toEqual([
+      'payment_intents/retrieve',
+      'payment_intents/confirm',
+    ]);
+    expect(calls[0].headers.Authorization).toBe('Bearer pk_test_sandbox');
+  });
+
+  it.each([
+    ['declined', 'Your card was declined.'],
+    ['insufficient funds', 'Your card has insufficient funds.'],
+  ])('ends a %s payment with the provider message', async (_case, message) => {
+    const { result } = await present(
+      reply(402, { error: { code: 'card_declined', message } }),
+      (sheet) => sheet.pay(),
+    );
+    expect(result).toEqual({ error: expect.objectContaining({ message }) });
+  });
+
+  it('pays nothing for a sheet the customer cancels', async () => {
+    const cancel = { error: { code: 'Canceled', message: 'The payment flow has been canceled.' } };
+    const { result, calls } = await present(reply(200, {}), async () => cancel);
+    expect(result).toEqual(cancel);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('shows no sheet when the provider cannot name the payment', async () => {
+    const shown = jest.fn();
+    const { payments } = makeSandbox(
+      () => reply(400, { error: { code: 'resource_missing', message: 'No such payment intent.' } }),
+      shown,
+    );
+    await payments.initPaymentSheet({
+      merchantDisplayName: 'Tidora',
+      paymentIntentClientSecret: 's',
+    });
+    await expect(payments.presentPaymentSheet()).resolves.toEqual({
+      error: expect.objectContaining({ message: 'No such payment intent.' }),
+    });
+    expect(shown).not.toHaveBeenCalled();
   });
 });
