@@ -138,15 +138,16 @@ export async function createPaymentMethod(
 ): Promise<CreatePaymentMethodResult> {
   const result = await sdkCreatePaymentMethod(params);
   if (result.error) return { error: toError(result.error) };
+  // The SDK's record may come without card details; that must not crash the card screen.
   const { id, Card: card } = result.paymentMethod;
   return {
     paymentMethod: {
       id,
       card: {
-        brand: card.brand ?? undefined,
-        last4: card.last4 ?? undefined,
-        expMonth: card.expMonth ?? undefined,
-        expYear: card.expYear ?? undefined,
+        brand: card?.brand ?? undefined,
+        last4: card?.last4 ?? undefined,
+        expMonth: card?.expMonth ?? undefined,
+        expYear: card?.expYear ?? undefined,
       },
     },
   };
