@@ -11,7 +11,12 @@ async function main(): Promise<void> {
   floor.get('/floor', async () => ({ hello: 'world' }));
   await floor.listen({ host: '127.0.0.1', port: 0 });
   const app = await startServer({
-    settings: { dbFile: process.env.BENCH_DB_FILE || ':memory:', scryptCost: 1024 },
+    settings: {
+      dbFile: process.env.BENCH_DB_FILE || ':memory:',
+      scryptCost: 1024,
+      // The load comes from one address: every customer registers from it.
+      registrationsPerHour: 1000,
+    },
   });
   const floorPort = (floor.server.address() as AddressInfo).port;
   console.log(JSON.stringify({ floor: `http://127.0.0.1:${floorPort}`, app: app.url }));

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 
 import { checkSettings, defaultSettings, type ServerSettings } from './config';
 import { capConnectionsPerClient, timeoutOptions } from './connections';
-import { languageOf, type AppContext } from './context';
+import { languageOf, listeningUrl, type AppContext } from './context';
 import { ALLOWED_HEADERS, corsHeaders, isAllowedOrigin } from './cors';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './errors';
@@ -19,7 +19,9 @@ import { orderRoutes } from './routes/orders';
 import { productRoutes } from './routes/products';
 import { pushRoutes } from './routes/push';
 import { SANDBOX_PREFIX, sandboxRoutes } from './routes/sandbox';
+import { startMaintenance } from './maintenance';
 import { newSecret } from './security';
+import { limitersFor } from './throttle';
 import { registerCompression, registerWebRoot } from './webRoot';
 
 export const BODY_LIMIT = 100 * 1024;
@@ -52,6 +54,8 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
     settings,
     adminToken: settings.adminToken ?? newSecret(),
     push: new PushHub(settings.pushStreamsPerToken),
+    limiters: limitersFor(settings),
+    publicUrl: () => settings.publicUrl ?? listeningUrl(settings.host, app.server),
   };
 
   const app = Fastify({
@@ -79,6 +83,8 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
   });
 
   capConnectionsPerClient(app.server, settings.connectionsPerClient);
+  const stopMaintenance = startMaintenance(ctx);
+  app.addHook('onClose', async () => stopMaintenance());
 
   // Own JSON parser: an empty body counts as none (clients send Content-Type without a body).
   app.removeContentTypeParser(['application/json', 'text/plain']);
@@ -135,6 +141,7 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
             : body,
         );
     if (error instanceof HttpError) {
+      if (error.headers) reply.headers(error.headers);
       const errors = error.fieldErrors
         ? Object.fromEntries(
             Object.entries(error.fieldErrors).map(([field, key]) => [

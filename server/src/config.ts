@@ -2,7 +2,34 @@
 
 import { dirname, join } from 'node:path';
 
-export type ServerSettings = {
+/** Limits on what one client or account may do, and on what the server keeps. */
+export type Limits = {
+  /** Failed logins within the window before each further try waits: per account, per client. */
+  loginFailuresPerAccount: number;
+  loginFailuresPerClient: number;
+  loginFailureWindowMs: number;
+  /** The first wait; it doubles with each further failure, up to the window. */
+  loginLockoutMs: number;
+  /** Registrations per client address and hour. */
+  registrationsPerHour: number;
+  /** Password-reset mails per e-mail address. */
+  resetMailsPerMinute: number;
+  resetMailsPerHour: number;
+  /** The newest placed orders that the order list holds. */
+  orderListLimit: number;
+  /** A session ends after this long without a request. */
+  sessionIdleMs: number;
+  /** Mails are kept in the outbox this long. */
+  outboxRetentionMs: number;
+  /** Time to receive a whole request, and its header; idle time between requests on a connection. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** Open connections allowed from one client address. */
+  connectionsPerClient: number;
+};
+
+export type ServerSettings = Limits & {
   port: number;
   host: string;
   dbFile: string;
@@ -12,12 +39,22 @@ export type ServerSettings = {
   /** Private file that receives a generated admin token, where the admin command finds it. */
   adminTokenFile: string;
   stripePublicKey: string;
+  /** Address of this server in links that mails carry; null: http://host:port as it listens. */
+  publicUrl: string | null;
   /** scrypt cost parameter N (a power of two); tests lower it to stay fast. */
   scryptCost: number;
   logLevel: string;
   /** Open push streams allowed per web token (tabs of one browser share a token). */
   pushStreamsPerToken: number;
 };
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** Shorter tokens can be guessed; one that is refused here is never put to use. */
+export const MIN_ADMIN_TOKEN_LENGTH = 32;
 
 export const defaultSettings: ServerSettings = {
   port: 8787,
@@ -27,10 +64,49 @@ export const defaultSettings: ServerSettings = {
   adminToken: null,
   adminTokenFile: '.data/admin-token',
   stripePublicKey: 'pk_test_sandbox',
+  publicUrl: null,
+  loginFailuresPerAccount: 5,
+  loginFailuresPerClient: 20,
+  loginFailureWindowMs: 15 * MINUTE,
+  loginLockoutMs: 30 * SECOND,
+  registrationsPerHour: 10,
+  resetMailsPerMinute: 1,
+  resetMailsPerHour: 5,
+  orderListLimit: 100,
+  sessionIdleMs: 30 * DAY,
+  outboxRetentionMs: 7 * DAY,
+  requestTimeoutMs: 30 * SECOND,
+  headersTimeoutMs: 10 * SECOND,
+  keepAliveTimeoutMs: 5 * SECOND,
+  connectionsPerClient: 64,
   scryptCost: 16384,
   logLevel: 'info',
   pushStreamsPerToken: 5,
 };
+
+function adminTokenSetting(raw: string | undefined): string | null {
+  const token = raw || null;
+  if (token !== null && token.length < MIN_ADMIN_TOKEN_LENGTH) {
+    throw new Error(
+      `SERVER_ADMIN_TOKEN must have at least ${MIN_ADMIN_TOKEN_LENGTH} characters ` +
+        '(leave it unset to have one made at start)',
+    );
+  }
+  return token;
+}
+
+/** Refuses settings that the server must not run with. */
+export function checkSettings(settings: ServerSettings): void {
+  adminTokenSetting(settings.adminToken ?? undefined);
+  if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
+    throw new Error(
+      'SERVER_HEADERS_TIMEOUT_SECONDS must not exceed SERVER_REQUEST_TIMEOUT_SECONDS',
+    );
+  }
+  if (settings.publicUrl !== null && !/^https?:\/\/[^/?#\s]+$/.test(settings.publicUrl)) {
+    throw new Error('SERVER_PUBLIC_URL must be http(s)://host[:port] without a path');
+  }
+}
 
 function intSetting(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
@@ -54,9 +130,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     host: env.SERVER_HOST || defaultSettings.host,
     dbFile,
     webRoot: env.SERVER_WEB_ROOT === '' ? null : (env.SERVER_WEB_ROOT ?? defaultSettings.webRoot),
-    adminToken: env.SERVER_ADMIN_TOKEN || null,
+    adminToken: adminTokenSetting(env.SERVER_ADMIN_TOKEN),
     adminTokenFile: env.SERVER_ADMIN_TOKEN_FILE || defaultAdminTokenFile(dbFile),
     stripePublicKey: env.SERVER_STRIPE_PUBLIC_KEY || defaultSettings.stripePublicKey,
+    publicUrl: env.SERVER_PUBLIC_URL ? env.SERVER_PUBLIC_URL.replace(/\/+$/, '') : null,
+    ...limitsFromEnv(env),
     scryptCost,
     logLevel: env.SERVER_LOG_LEVEL || defaultSettings.logLevel,
     pushStreamsPerToken: intSetting(
@@ -64,6 +142,32 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       env.SERVER_PUSH_STREAMS_PER_TOKEN,
       defaultSettings.pushStreamsPerToken,
     ),
+  };
+}
+
+/** The limits, each from its variable in the unit that the variable's name gives. */
+function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
+  const read = (name: string, key: keyof Limits, unit = 1) =>
+    intSetting(name, env[name], defaultSettings[key] / unit) * unit;
+  return {
+    loginFailuresPerAccount: read('SERVER_LOGIN_FAILURES_PER_ACCOUNT', 'loginFailuresPerAccount'),
+    loginFailuresPerClient: read('SERVER_LOGIN_FAILURES_PER_CLIENT', 'loginFailuresPerClient'),
+    loginFailureWindowMs: read(
+      'SERVER_LOGIN_FAILURE_WINDOW_SECONDS',
+      'loginFailureWindowMs',
+      SECOND,
+    ),
+    loginLockoutMs: read('SERVER_LOGIN_LOCKOUT_SECONDS', 'loginLockoutMs', SECOND),
+    registrationsPerHour: read('SERVER_REGISTRATIONS_PER_HOUR', 'registrationsPerHour'),
+    resetMailsPerMinute: read('SERVER_RESET_MAILS_PER_MINUTE', 'resetMailsPerMinute'),
+    resetMailsPerHour: read('SERVER_RESET_MAILS_PER_HOUR', 'resetMailsPerHour'),
+    orderListLimit: read('SERVER_ORDER_LIST_LIMIT', 'orderListLimit'),
+    sessionIdleMs: read('SERVER_SESSION_IDLE_DAYS', 'sessionIdleMs', DAY),
+    outboxRetentionMs: read('SERVER_OUTBOX_RETENTION_HOURS', 'outboxRetentionMs', HOUR),
+    requestTimeoutMs: read('SERVER_REQUEST_TIMEOUT_SECONDS', 'requestTimeoutMs', SECOND),
+    headersTimeoutMs: read('SERVER_HEADERS_TIMEOUT_SECONDS', 'headersTimeoutMs', SECOND),
+    keepAliveTimeoutMs: read('SERVER_KEEP_ALIVE_TIMEOUT_SECONDS', 'keepAliveTimeoutMs', SECOND),
+    connectionsPerClient: read('SERVER_CONNECTIONS_PER_CLIENT', 'connectionsPerClient'),
   };
 }
 

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { migrate } from './migrations';
 import { seed } from './seed';
 
 export type Db = Database.Database;
@@ -167,7 +168,7 @@ CREATE TABLE IF NOT EXISTS outbox (
 
 /** Opens (creating when needed) the database, applies the schema and seeds an empty one. */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  if (file !== ':memory:') keepPrivate(file);
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') {
@@ -175,11 +176,24 @@ export function openDatabase(file: string): Db {
     db.pragma('synchronous = NORMAL');
   }
   db.exec(SCHEMA);
+  migrate(db);
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM terminals').get() as {
     count: number;
   };
   if (count === 0) db.transaction(() => seed(db))();
   return db;
+}
+
+/**
+ * The database holds customers' addresses and password hashes: the file is made readable by the
+ * owner only before SQLite opens it, and SQLite gives its journal files the same mode.
+ */
+function keepPrivate(file: string): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  closeSync(openSync(file, 'a', 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) {
+    if (existsSync(path)) chmodSync(path, 0o600);
+  }
 }
 
 export function now(): string {

@@ -7,6 +7,9 @@ export type FieldErrors = Record<string, MessageKey>;
  * translated by the error handler after the request's Accept-Language.
  */
 export class HttpError extends Error {
+  /** Headers the reply carries besides the body (Retry-After). */
+  headers?: Record<string, string>;
+
   constructor(
     readonly statusCode: number,
     readonly messageKey: MessageKey,

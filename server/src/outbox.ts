@@ -1,3 +1,4 @@
+import type { AppContext } from './context';
 import { now, sql, type Db } from './db';
 
 export type OutboxMail = {
@@ -25,4 +26,10 @@ export function listOutbox(db: Db, recipient?: string): OutboxMail[] {
       ? sql(db, `SELECT ${columns} FROM outbox WHERE recipient = ? ORDER BY id`).all(recipient)
       : sql(db, `SELECT ${columns} FROM outbox ORDER BY id`).all()
   ) as OutboxMail[];
+}
+
+/** Mails are kept for the set time only: they hold reset codes and invoices. */
+export function pruneOutbox(ctx: AppContext): void {
+  const cutoff = new Date(Date.now() - ctx.settings.outboxRetentionMs).toISOString();
+  sql(ctx.db, 'DELETE FROM outbox WHERE created_at < ?').run(cutoff);
 }

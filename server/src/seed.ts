@@ -37,12 +37,15 @@ export const seedProducts = [
   ['3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b12', 'Laundry (5 kg)', 'Wäsche (5 kg)', 2500],
 ] as const;
 
-// Percentage in per cent, amount in rappen; the free voucher's value is unused.
+// Code, type, value (percentage in per cent, amount in rappen; unused for the free one), valid
+// until, uses per customer (null: any number) and the least subtotal in rappen it applies to.
+// The free voucher is a welcome present, once per customer; the fixed amount needs an order of
+// CHF 20.00, so that it never pays for most of a small order.
 export const seedVouchers = [
-  ['SPRING10', 'percentage', 10, null],
-  ['FIVEOFF', 'amount', 500, null],
-  ['FREEWASH', 'free', 0, null],
-  ['SUMMER2020', 'percentage', 20, '2020-09-30T23:59:59.000Z'],
+  ['SPRING10', 'percentage', 10, null, null, 0],
+  ['FIVEOFF', 'amount', 500, null, null, 2000],
+  ['FREEWASH', 'free', 0, null, 1, 0],
+  ['SUMMER2020', 'percentage', 20, '2020-09-30T23:59:59.000Z', null, 0],
 ] as const;
 
 export function seed(db: Database.Database): void {
@@ -55,7 +58,8 @@ export function seed(db: Database.Database): void {
   );
   seedProducts.forEach((row, index) => product.run(...row, index));
   const voucher = db.prepare(
-    'INSERT INTO vouchers (code, type, value, valid_until) VALUES (?, ?, ?, ?)',
+    `INSERT INTO vouchers (code, type, value, valid_until, uses_per_customer, min_subtotal_rappen)
+     VALUES (?, ?, ?, ?, ?, ?)`,
   );
   for (const row of seedVouchers) voucher.run(...row);
 }

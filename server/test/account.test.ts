@@ -223,7 +223,7 @@ describe('password reset', () => {
   it('sets a new password with the mailed code once, ending every session', async () => {
     const key = await register(server, 'anna@example.ch');
     await server.call('POST', '/api/request-password', { body: { email: 'anna@example.ch' } });
-    const token = /\n\n([A-Za-z0-9_-]{43})\n\n/.exec(outbox()[0].body)![1];
+    const token = /#code=([A-Za-z0-9_-]{43})/.exec(outbox()[0].body)![1];
     const reset = { token, password: 'a new password' };
     expect((await server.call('POST', '/api/reset-password', { body: reset })).status).toBe(200);
     expect((await server.call('POST', '/api/reset-password', { body: reset })).status).toBe(400);

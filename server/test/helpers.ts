@@ -1,7 +1,10 @@
-import { startServer, type RunningServer } from '../src/app';
+import { connect } from 'node:net';
+
+import { startServer, type BuildOptions, type RunningServer } from '../src/app';
+import type { ServerSettings } from '../src/config';
 import { seedProducts, seedTerminals } from '../src/seed';
 
-export const ADMIN_TOKEN = 'test-admin-token-0123456789';
+export const ADMIN_TOKEN = 'test-admin-token-0123456789-abcdefghij';
 export const PUBLIC_KEY = 'pk_test_sandbox';
 export const TERMINAL: string = seedTerminals[0][0];
 /** Jacket at 19.90 and shirt at 7.00. */
@@ -28,10 +31,27 @@ export type TestServer = RunningServer & {
   ) => Promise<Reply<T>>;
 };
 
+/**
+ * Limits high enough that tests which make many customers from one address never meet them;
+ * the tests of the limits set their own.
+ */
+export const LOOSE_LIMITS: Partial<ServerSettings> = {
+  loginFailuresPerAccount: 1000,
+  loginFailuresPerClient: 1000,
+  registrationsPerHour: 1000,
+  resetMailsPerMinute: 1000,
+  resetMailsPerHour: 1000,
+};
+
 /** An in-memory server on a free loopback port; scrypt is cheap here to stay fast. */
-export async function testServer(webRoot: string | null = null): Promise<TestServer> {
+export async function testServer(
+  webRoot: string | null = null,
+  settings: Partial<ServerSettings> = {},
+  options: Omit<BuildOptions, 'settings'> = {},
+): Promise<TestServer> {
   const running = await startServer({
-    settings: { scryptCost: 16, adminToken: ADMIN_TOKEN, webRoot },
+    ...options,
+    settings: { scryptCost: 16, adminToken: ADMIN_TOKEN, webRoot, ...LOOSE_LIMITS, ...settings },
   });
   const call: TestServer['call'] = async (method, path, opts = {}) => {
     const headers: Record<string, string> = { ...opts.headers };
@@ -131,4 +151,35 @@ export async function createOrder(
       paymentOptionUuid: customer.paymentOptionUuid,
     },
   });
+}
+
+export type RawReply = { status: number; headers: string; body: string; text: string };
+
+/** Sends bytes as they are (requests that fetch would not send) and reads the reply. */
+export async function rawRequest(url: string, text: string): Promise<RawReply> {
+  const { hostname, port } = new URL(url);
+  const socket = connect(Number(port), hostname);
+  socket.write(text);
+  let received = '';
+  socket.setEncoding('utf8');
+  socket.on('data', (chunk: string) => (received += chunk));
+  await new Promise<void>((done) => {
+    socket.on('close', () => done());
+    // Replies that keep the connection open are complete once the body has arrived.
+    socket.on('data', () => {
+      const length = /content-length: (\d+)/i.exec(received);
+      const split = received.indexOf('\r\n\r\n');
+      if (length && split >= 0 && received.length - split - 4 >= Number(length[1])) {
+        socket.destroy();
+      }
+    });
+  });
+  const split = received.indexOf('\r\n\r\n');
+  const headers = split >= 0 ? received.slice(0, split) : received;
+  return {
+    status: Number(/^HTTP\/1\.1 (\d{3})/.exec(headers)?.[1] ?? 0),
+    headers,
+    body: split >= 0 ? received.slice(split + 4) : '',
+    text: received,
+  };
 }

@@ -2,14 +2,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
 import { languageOf, requireCustomer, type AppContext } from '../context';
-import { now, sql } from '../db';
+import { now, sql, sqlValues } from '../db';
 import { fieldError, HttpError } from '../errors';
-import { translate } from '../i18n';
+import { translate, type Language } from '../i18n';
 import { sendMail } from '../outbox';
 import { hashPassword, hashSecret, newId, newSecret, verifyPassword } from '../security';
 import { asBody, FieldReader, isEmail, MIN_PASSWORD_LENGTH } from '../validate';
 
 const RESET_VALID_MS = 60 * 60 * 1000;
+export const RESET_PAGE_PATH = '/password-reset';
 
 type DeviceFields = { deviceUuid: string | null; deviceAppName: string | null };
 
@@ -61,15 +62,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       : undefined;
     if (!terminal) fields.fail('terminalUuid', 'terminalUnknown');
     fields.done();
+    ctx.limiters.registrations.take(request.ip);
 
     const normalised = normaliseEmail(email!);
-    const taken = sql(ctx.db, 'SELECT 1 FROM customers WHERE email = ?').get(normalised);
-    if (taken) throw fieldError({ email: 'emailTaken' });
+    // Hashed before the address is looked up, so that a taken address is answered as slowly as
+    // a new one and the time does not tell which addresses have accounts.
     const passwordHash = await hashPassword(password!, ctx.settings.scryptCost);
 
     const register = ctx.db.transaction(() => {
-      // Checked again inside the transaction: a second registration may have finished while
-      // the password was being hashed.
       if (sql(ctx.db, 'SELECT 1 FROM customers WHERE email = ?').get(normalised)) {
         throw fieldError({ email: 'emailTaken' });
       }
@@ -100,21 +100,34 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const device = readDevice(fields);
     fields.done();
 
+    const account = normaliseEmail(email!);
+    ctx.limiters.login.begin(account, request.ip);
     const customer = sql(
       ctx.db,
       'SELECT id, password_hash AS hash FROM customers WHERE email = ?',
-    ).get(normaliseEmail(email!)) as { id: number; hash: string } | undefined;
+    ).get(account) as { id: number; hash: string } | undefined;
     // An unknown address costs as much as a wrong password, so timing does not tell them apart.
     const hash = customer?.hash ?? (await dummyHash(ctx));
     const valid = await verifyPassword(password!, hash);
     // Answered under the password field, alike for an unknown address, so the login form shows it
     // where the customer looks and the reply does not tell which addresses have an account.
     if (!customer || !valid) throw fieldError({ password: 'loginFailed' });
-    sql(ctx.db, 'UPDATE customers SET language = ? WHERE id = ?').run(
-      languageOf(request),
-      customer.id,
-    );
-    return { apiKey: createSession(ctx, customer.id, device) };
+    const open = ctx.db.transaction(() => {
+      // The password may have been changed or reset while it was being checked: the session
+      // opens only for the password that is still the customer's.
+      const current = sqlValues(ctx.db, 'SELECT password_hash FROM customers WHERE id = ?').get(
+        customer.id,
+      );
+      if (current !== hash) throw fieldError({ password: 'loginFailed' });
+      sql(ctx.db, 'UPDATE customers SET language = ? WHERE id = ?').run(
+        languageOf(request),
+        customer.id,
+      );
+      return createSession(ctx, customer.id, device);
+    });
+    const apiKey = open();
+    ctx.limiters.login.succeed(account, request.ip);
+    return { apiKey };
   });
 
   // Logging out always succeeds; a valid key is revoked together with its device tokens.
@@ -134,19 +147,45 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (email !== null && !isEmail(email)) fields.fail('email', 'emailInvalid');
     fields.done();
     const language = languageOf(request);
-    const customer = sql(ctx.db, 'SELECT id, email FROM customers WHERE email = ?').get(
-      normaliseEmail(email!),
-    ) as { id: number; email: string } | undefined;
-    if (customer) {
+    const address = normaliseEmail(email!);
+    // Counted for every address alike; over the limit, no mail goes out and the reply stays the
+    // same, so that neither the limit nor the reply tells which addresses have accounts.
+    const { resetMailsMinute, resetMailsHour } = ctx.limiters;
+    const allowed = resetMailsMinute.waitMs(address) === 0 && resetMailsHour.waitMs(address) === 0;
+    if (allowed) {
+      resetMailsMinute.count(address);
+      resetMailsHour.count(address);
+    }
+    const customer = sql(ctx.db, 'SELECT id, email FROM customers WHERE email = ?').get(address) as
+      { id: number; email: string } | undefined;
+    if (customer && allowed) {
       const token = newSecret();
+      const created = Date.now();
       sql(
         ctx.db,
-        'INSERT INTO password_resets (token_hash, customer_id, expires_at) VALUES (?, ?, ?)',
-      ).run(hashSecret(token), customer.id, new Date(Date.now() + RESET_VALID_MS).toISOString());
-      sendMail(ctx.db, customer.email, resetSubject[language], resetBody[language](token));
+        `INSERT INTO password_resets (token_hash, customer_id, expires_at, created_at)
+         VALUES (?, ?, ?, ?)`,
+      ).run(
+        hashSecret(token),
+        customer.id,
+        new Date(created + RESET_VALID_MS).toISOString(),
+        new Date(created).toISOString(),
+      );
+      const link = resetLink(ctx.publicUrl(), language, token);
+      sendMail(ctx.db, customer.email, resetSubject[language], resetBody[language](link));
     }
     // The same answer either way, so the reply does not tell which addresses have accounts.
     return { message: translate(language, 'resetRequested') };
+  });
+
+  // Whether a mailed code can still be used, so that the reset page can say so before the
+  // customer types a new password.
+  app.post('/api/reset-password/check', async (request: FastifyRequest) => {
+    const fields = new FieldReader(asBody(request.body));
+    const token = fields.text('token', { required: true, max: 200 });
+    fields.done();
+    usableReset(ctx, token!);
+    return { message: translate(languageOf(request), 'ok') };
   });
 
   app.post('/api/reset-password', async (request: FastifyRequest) => {
@@ -157,22 +196,51 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       fields.fail('password', 'passwordTooShort');
     }
     fields.done();
-    const reset = sql(
-      ctx.db,
-      'SELECT customer_id AS customerId, expires_at AS expiresAt FROM password_resets WHERE token_hash = ?',
-    ).get(hashSecret(token!)) as { customerId: number; expiresAt: string } | undefined;
-    if (!reset || reset.expiresAt < now()) throw fieldError({ token: 'resetInvalid' });
+    const { customerId } = usableReset(ctx, token!);
     const passwordHash = await hashPassword(password!, ctx.settings.scryptCost);
     ctx.db.transaction(() => {
+      // Checked again: the same code may have been used while the password was being hashed.
+      const reset = usableReset(ctx, token!);
+      const usedAt = now();
+      sql(ctx.db, 'UPDATE password_resets SET used_at = ? WHERE token_hash = ?').run(
+        usedAt,
+        reset.tokenHash,
+      );
+      // Other codes of the customer end with this one; the used one is kept to tell a second
+      // use apart from an unknown code.
+      sql(ctx.db, 'DELETE FROM password_resets WHERE customer_id = ? AND token_hash <> ?').run(
+        customerId,
+        reset.tokenHash,
+      );
       sql(ctx.db, 'UPDATE customers SET password_hash = ? WHERE id = ?').run(
         passwordHash,
-        reset.customerId,
+        customerId,
       );
-      sql(ctx.db, 'DELETE FROM password_resets WHERE customer_id = ?').run(reset.customerId);
-      sql(ctx.db, 'DELETE FROM sessions WHERE customer_id = ?').run(reset.customerId);
+      sql(ctx.db, 'DELETE FROM sessions WHERE customer_id = ?').run(customerId);
     })();
     return { message: translate(languageOf(request), 'passwordChanged') };
   });
+}
+
+type UsableReset = { tokenHash: string; customerId: number };
+
+/** The reset that a code names when it can still be used; else 400 saying why not. */
+function usableReset(ctx: AppContext, token: string): UsableReset {
+  const tokenHash = hashSecret(token);
+  const reset = sql(
+    ctx.db,
+    `SELECT customer_id AS customerId, expires_at AS expiresAt, used_at AS usedAt
+       FROM password_resets WHERE token_hash = ?`,
+  ).get(tokenHash) as { customerId: number; expiresAt: string; usedAt: string | null } | undefined;
+  if (!reset) throw fieldError({ token: 'resetInvalid' });
+  if (reset.usedAt !== null) throw fieldError({ token: 'resetUsed' });
+  if (reset.expiresAt < now()) throw fieldError({ token: 'resetExpired' });
+  return { tokenHash, customerId: reset.customerId };
+}
+
+/** The reset page, in the mail's language, with the code in the fragment (never sent). */
+export function resetLink(base: string, language: Language, token: string): string {
+  return `${base}${RESET_PAGE_PATH}?lang=${language}#code=${token}`;
 }
 
 const dummyHashes = new Map<number, Promise<string>>();
@@ -188,12 +256,13 @@ function dummyHash(ctx: AppContext): Promise<string> {
 
 const resetSubject = { en: 'Your new Tidora password', de: 'Ihr neues Tidora-Passwort' };
 const resetBody = {
-  en: (token: string) =>
-    `Hello,\n\nsomeone asked for a new password for your Tidora account. If it was you, set a new ` +
-    `password with this code within one hour:\n\n${token}\n\n` +
-    `(POST /api/reset-password with "token" and "password".)\n\nIf it was not you, ignore this e-mail.`,
-  de: (token: string) =>
+  en: (link: string) =>
+    `Hello,\n\nsomeone asked for a new password for your Tidora account. If it was you, open ` +
+    `this link within one hour and choose your new password:\n\n${link}\n\n` +
+    `The link works once. If it was not you, ignore this e-mail: your password stays as it is.`,
+  de: (link: string) =>
     `Guten Tag\n\nJemand hat ein neues Passwort für Ihr Tidora-Konto angefordert. Falls Sie es ` +
-    `waren, setzen Sie innert einer Stunde mit diesem Code ein neues Passwort:\n\n${token}\n\n` +
-    `(POST /api/reset-password mit "token" und "password".)\n\nFalls nicht, ignorieren Sie diese E-Mail.`,
+    `waren, öffnen Sie innert einer Stunde diesen Link und wählen Sie Ihr neues Passwort:\n\n` +
+    `${link}\n\nDer Link gilt einmal. Falls nicht, ignorieren Sie diese E-Mail: Ihr Passwort ` +
+    `bleibt, wie es ist.`,
 };

@@ -178,6 +178,11 @@ export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
     fields.done();
     const hash = await hashPassword(password!, ctx.settings.scryptCost);
     db.transaction(() => {
+      // Another session may have changed the password (ending this one) during the hashing:
+      // the first change wins and this one is refused like any ended session.
+      if (!sql(db, 'SELECT 1 FROM sessions WHERE key_hash = ?').get(customer.keyHash)) {
+        throw new HttpError(401, 'unauthorized');
+      }
       sql(db, 'UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
       // Other sessions end with the old password; this one stays logged in.
       sql(db, 'DELETE FROM sessions WHERE customer_id = ? AND key_hash <> ?').run(

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { HttpError } from '../errors';
 import { advanceOrder } from '../orderStatus';
-import { listOutbox } from '../outbox';
+import { listOutbox, pruneOutbox } from '../outbox';
 import { safeEqual } from '../security';
 import { asBody } from '../validate';
 
@@ -18,6 +18,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/dev/outbox', async (request: FastifyRequest<{ Querystring: { to?: string } }>) => {
     requireAdmin(request);
+    pruneOutbox(ctx);
     const to = request.query.to;
     return listOutbox(ctx.db, typeof to === 'string' && to ? to.trim().toLowerCase() : undefined);
   });

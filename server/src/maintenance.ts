@@ -1,0 +1,22 @@
+import type { AppContext } from './context';
+import { sql } from './db';
+import { pruneOutbox } from './outbox';
+import { sweepLimiters } from './throttle';
+
+const EVERY_MS = 10 * 60 * 1000;
+
+/** Drops what the server no longer needs: idle sessions, expired reset codes, old mails. */
+export function runMaintenance(ctx: AppContext): void {
+  const idleSince = new Date(Date.now() - ctx.settings.sessionIdleMs).toISOString();
+  sql(ctx.db, 'DELETE FROM sessions WHERE COALESCE(last_used_at, created_at) < ?').run(idleSince);
+  sql(ctx.db, 'DELETE FROM password_resets WHERE expires_at < ?').run(new Date().toISOString());
+  pruneOutbox(ctx);
+  sweepLimiters(ctx.limiters);
+}
+
+/** Runs the maintenance now and then; returns the function that stops it. */
+export function startMaintenance(ctx: AppContext): () => void {
+  const timer = setInterval(() => runMaintenance(ctx), EVERY_MS);
+  timer.unref();
+  return () => clearInterval(timer);
+}

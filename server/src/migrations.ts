@@ -1,0 +1,63 @@
+import type Database from 'better-sqlite3';
+
+import { seedVouchers } from './seed';
+
+type Db = Database.Database;
+
+// Columns, tables and indexes added after the first schema. Each step checks what is there, so
+// the same steps bring a fresh database and one made by an earlier version to the same shape.
+
+function hasColumn(db: Db, table: string, column: string): boolean {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  return columns.some((entry) => entry.name === column);
+}
+
+function addColumn(db: Db, table: string, definition: string): boolean {
+  const column = definition.split(' ')[0];
+  if (hasColumn(db, table, column)) return false;
+  db.exec(`ALTER TABLE ${table} ADD COLUMN ${definition}`);
+  return true;
+}
+
+export function migrate(db: Db): void {
+  db.transaction(() => {
+    // A used reset code is kept (until it expires) so that a second use can be told apart.
+    addColumn(db, 'password_resets', 'used_at TEXT');
+    addColumn(db, 'password_resets', 'created_at TEXT');
+    // Sessions end after a time without use.
+    addColumn(db, 'sessions', 'last_used_at TEXT');
+
+    const limitsAdded = addColumn(db, 'vouchers', 'uses_per_customer INTEGER');
+    addColumn(db, 'vouchers', 'min_subtotal_rappen INTEGER NOT NULL DEFAULT 0');
+    if (limitsAdded) {
+      // An earlier database holds the seeded vouchers without their limits.
+      const update = db.prepare(
+        'UPDATE vouchers SET uses_per_customer = ?, min_subtotal_rappen = ? WHERE code = ?',
+      );
+      for (const [code, , , , usesPerCustomer, minSubtotal] of seedVouchers) {
+        update.run(usesPerCustomer, minSubtotal, code);
+      }
+    }
+
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS refunds (
+        id INTEGER PRIMARY KEY,
+        payment_intent_id TEXT NOT NULL UNIQUE REFERENCES payment_intents(id),
+        amount_rappen INTEGER NOT NULL CHECK (amount_rappen > 0),
+        reason TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS outbox_created ON outbox(created_at);
+      CREATE INDEX IF NOT EXISTS password_resets_customer ON password_resets(customer_id);
+      CREATE INDEX IF NOT EXISTS orders_voucher ON orders(customer_id, voucher_id);
+    `);
+  })();
+  // Separately: an older database with two open orders under one code cannot take this index,
+  // and the server still runs without it (codes are drawn to be unique regardless).
+  try {
+    db.exec(`CREATE UNIQUE INDEX IF NOT EXISTS orders_open_code ON orders(order_code)
+              WHERE order_code IS NOT NULL AND status NOT IN ('collected', 'cancelled')`);
+  } catch {
+    // left without the index
+  }
+}

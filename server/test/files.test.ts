@@ -1,0 +1,93 @@
+import { spawnSync } from 'node:child_process';
+import { chmodSync, mkdtempSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { buildApp } from '../src/app';
+import { settingsFromEnv } from '../src/config';
+import { openDatabase } from '../src/db';
+import { ADMIN_TOKEN, testServer } from './helpers';
+
+const modeOf = (file: string) => statSync(file).mode & 0o777;
+
+describe('the database file', () => {
+  let umask: number;
+  beforeEach(() => {
+    umask = process.umask(0o022);
+  });
+  afterEach(() => {
+    process.umask(umask);
+  });
+
+  it.each([
+    ['a new database', false],
+    ['a database left readable by others', true],
+  ])('of %s and its journal are readable by the owner only', (_name, existing) => {
+    const file = join(mkdtempSync(join(tmpdir(), 'tidora-db-')), 'data', 'dev.sqlite');
+    if (existing) openDatabase(file).close();
+    if (existing) chmodSync(file, 0o644);
+    const db = openDatabase(file);
+    try {
+      db.prepare(
+        "INSERT INTO outbox (recipient, subject, body, created_at) VALUES ('a@b.ch', 's', 'b', 'now')",
+      ).run();
+      for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+        expect([path, modeOf(path)]).toEqual([path, 0o600]);
+      }
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('the admin token setting', () => {
+  const short = 'x'.repeat(31);
+
+  it('must have at least 32 characters', () => {
+    expect(() => settingsFromEnv({ SERVER_ADMIN_TOKEN: short })).toThrow(/at least 32 characters/);
+    expect(() =>
+      buildApp({ logger: false, settings: { dbFile: ':memory:', adminToken: short } }),
+    ).toThrow(/at least 32 characters/);
+    expect(settingsFromEnv({ SERVER_ADMIN_TOKEN: ADMIN_TOKEN }).adminToken).toBe(ADMIN_TOKEN);
+  });
+
+  it('that is too short keeps the server command from starting, with a clear message', () => {
+    const started = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', resolve(__dirname, '../src/main.ts')],
+      {
+        env: {
+          ...process.env,
+          SERVER_DB_FILE: ':memory:',
+          SERVER_PORT: '0',
+          SERVER_ADMIN_TOKEN: short,
+          SERVER_LOG_LEVEL: 'silent',
+        },
+        encoding: 'utf8',
+        timeout: 15_000,
+      },
+    );
+    expect(started.status).toBe(1);
+    expect(started.stderr).toMatch(/SERVER_ADMIN_TOKEN must have at least 32 characters/);
+  }, 20_000);
+});
+
+describe('the outbox', () => {
+  it('keeps mails for the set time only', async () => {
+    const server = await testServer(null, { outboxRetentionMs: 60 * 60 * 1000 });
+    try {
+      const insert = server.db.prepare(
+        'INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)',
+      );
+      insert.run('old@example.ch', 'old', 'old', new Date(Date.now() - 2 * 3600_000).toISOString());
+      insert.run('new@example.ch', 'new', 'new', new Date(Date.now() - 60_000).toISOString());
+      const listed = await server.call<{ recipient: string }[]>('GET', '/dev/outbox', {
+        headers: { 'x-admin-token': ADMIN_TOKEN },
+      });
+      expect(listed.body.map((mail) => mail.recipient)).toEqual(['new@example.ch']);
+      expect(server.db.prepare('SELECT COUNT(*) FROM outbox').pluck().get()).toBe(1);
+    } finally {
+      await server.close();
+    }
+  });
+});

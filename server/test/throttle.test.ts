@@ -1,0 +1,159 @@
+import type { ServerSettings } from '../src/config';
+import { register, TERMINAL, testServer, type TestServer } from './helpers';
+
+let server: TestServer;
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+const delay = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+const login = (email: string, password: string, language = 'en') =>
+  server.call('POST', '/api/login', {
+    body: { email, password },
+    headers: { 'accept-language': language },
+  });
+
+/** Moves the server's clock on, as far as the limits are concerned. */
+function shiftClock(): (ms: number) => void {
+  const real = Date.now.bind(Date);
+  let shift = 0;
+  jest.spyOn(Date, 'now').mockImplementation(() => real() + shift);
+  return (ms) => {
+    shift += ms;
+  };
+}
+
+const strict = (settings: Partial<ServerSettings>) => testServer(null, settings);
+
+describe('failed logins', () => {
+  it('make further tries of the account wait, longer after each further failure', async () => {
+    server = await strict({ loginFailuresPerAccount: 3, loginLockoutMs: 300 });
+    await register(server, 'anna@example.ch');
+    for (let i = 0; i < 3; i += 1) {
+      expect((await login('anna@example.ch', 'wrong horse')).status).toBe(400);
+    }
+    // Now even the right password waits, so the wait cannot be used to try passwords.
+    const refused = await login('anna@example.ch', 'correct horse');
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({ message: 'Too many attempts. Please try again in a moment.' });
+    expect(refused.headers['retry-after']).toBe('1');
+    const german = await login('anna@example.ch', 'correct horse', 'de');
+    expect(german.body.message).toBe(
+      'Zu viele Versuche. Bitte versuchen Sie es gleich noch einmal.',
+    );
+
+    await delay(350);
+    expect((await login('anna@example.ch', 'wrong horse')).status).toBe(400);
+    // The fourth failure doubles the wait.
+    await delay(350);
+    expect((await login('anna@example.ch', 'correct horse')).status).toBe(429);
+    await delay(350);
+    expect((await login('anna@example.ch', 'correct horse')).status).toBe(200);
+  });
+
+  it('are counted per account: a success clears them, another account is not held up', async () => {
+    server = await strict({ loginFailuresPerAccount: 3, loginLockoutMs: 60_000 });
+    await register(server, 'anna@example.ch');
+    await register(server, 'bert@example.ch');
+    for (const password of ['wrong 1', 'wrong 2', 'correct horse', 'wrong 3', 'wrong 4']) {
+      expect((await login('anna@example.ch', password)).status).not.toBe(429);
+    }
+    for (let i = 0; i < 3; i += 1) await login('bert@example.ch', 'wrong horse');
+    expect((await login('bert@example.ch', 'correct horse')).status).toBe(429);
+    expect((await login('anna@example.ch', 'correct horse')).status).toBe(200);
+  });
+
+  it('are counted per client address across accounts, known or not', async () => {
+    server = await strict({ loginFailuresPerClient: 3, loginLockoutMs: 60_000 });
+    await register(server, 'anna@example.ch');
+    for (const email of ['x1@example.ch', 'x2@example.ch', 'x3@example.ch']) {
+      expect((await login(email, 'some password')).status).toBe(400);
+    }
+    const refused = await login('anna@example.ch', 'correct horse');
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toBe('Too many attempts. Please try again in 60 seconds.');
+  });
+
+  it('sent all at once are held up after the allowed number', async () => {
+    server = await strict({ loginFailuresPerAccount: 3, loginLockoutMs: 60_000 });
+    await register(server, 'anna@example.ch');
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () => login('anna@example.ch', 'wrong horse')),
+    );
+    const statuses = replies.map((reply) => reply.status).sort();
+    expect(statuses).toEqual([400, 400, 400, 429, 429, 429, 429, 429, 429, 429]);
+  });
+});
+
+describe('password-reset mails', () => {
+  const requestReset = (email: string) =>
+    server.call('POST', '/api/request-password', { body: { email } });
+  const mails = () => server.db.prepare('SELECT COUNT(*) FROM outbox').pluck().get();
+
+  it('go out at most once a minute and a few times an hour, with the same reply', async () => {
+    server = await strict({ resetMailsPerMinute: 1, resetMailsPerHour: 2 });
+    const clock = shiftClock();
+    await register(server, 'anna@example.ch');
+    const first = await requestReset('anna@example.ch');
+    const again = await requestReset('anna@example.ch');
+    const unknown = await requestReset('nobody@example.ch');
+    const unknownAgain = await requestReset('nobody@example.ch');
+    for (const reply of [again, unknown, unknownAgain]) {
+      expect([reply.status, reply.body]).toEqual([first.status, first.body]);
+    }
+    expect(mails()).toBe(1);
+    clock(61_000);
+    await requestReset('anna@example.ch');
+    expect(mails()).toBe(2);
+    clock(61_000);
+    await requestReset('anna@example.ch');
+    expect(mails()).toBe(2);
+    clock(60 * 60_000);
+    await requestReset('anna@example.ch');
+    expect(mails()).toBe(3);
+  });
+});
+
+describe('registrations', () => {
+  const registration = (email: string) =>
+    server.call('POST', '/api/register', {
+      body: { email, password: 'correct horse', terminalUuid: TERMINAL },
+    });
+
+  it('are limited per client address and hour', async () => {
+    server = await strict({ registrationsPerHour: 2 });
+    const clock = shiftClock();
+    expect((await registration('a@example.ch')).status).toBe(200);
+    // A refused address counts too, or the limit would leave the registered addresses open to
+    // trying.
+    expect((await registration('a@example.ch')).status).toBe(400);
+    const refused = await registration('b@example.ch');
+    expect(refused.status).toBe(429);
+    expect(typeof refused.body.message).toBe('string');
+    clock(60 * 60_000);
+    expect((await registration('b@example.ch')).status).toBe(200);
+  });
+
+  it('answer an address that is taken as slowly as a new one', async () => {
+    server = await strict({ scryptCost: 2 ** 14 });
+    await registration('taken@example.ch');
+    const time = async (email: string) => {
+      const started = performance.now();
+      const reply = await registration(email);
+      return { status: reply.status, ms: performance.now() - started };
+    };
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[1];
+    const fresh: number[] = [];
+    const taken: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const created = await time(`new${i}@example.ch`);
+      const refused = await time('taken@example.ch');
+      expect([created.status, refused.status]).toEqual([200, 400]);
+      fresh.push(created.ms);
+      taken.push(refused.ms);
+    }
+    expect(median(taken)).toBeGreaterThan(median(fresh) * 0.5);
+  });
+});
