@@ -1,6 +1,5 @@
 import React, { useRef, useState } from 'react';
 import {
-  Keyboard,
   LayoutAnimation,
   Platform,
   StyleSheet,
@@ -25,6 +24,7 @@ import {
   type AddressCopy,
   type AddressField,
 } from './addressForm';
+import { closeKeyboard } from './keyboard';
 
 export interface AddressInputComponentProps {
   /** The working copy to show. */
@@ -145,7 +145,7 @@ export default function AddressInputComponent({
       inputs.current[next]?.focus();
       return;
     }
-    Keyboard.dismiss();
+    closeKeyboard();
     // On a phone return only closes the keyboard; in the browser Enter sends the form.
     if (Platform.OS === 'web') onSubmit?.();
   };

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SmallWhiteButton } from '../components/Buttons';
 import { t } from '../i18n';
@@ -12,6 +12,7 @@ import {
 } from '../platform/payments.settings';
 import { metrics } from '../theme';
 import { BlackHeadlineText } from '../theme/TextComponents';
+import { closeKeyboard } from './keyboard';
 
 /** A complete card as the card field reported it; the card itself stays with the provider. */
 export interface CardData {
@@ -38,9 +39,7 @@ export default function POInputComponent({
     (details: CardFieldDetails) => {
       if (!details.complete) return;
       onPOChange({ valid: true, params: details });
-      // A phone's keyboard would hide the button; in the browser the focus stays where it is,
-      // so that someone working with the keyboard alone goes on from the field.
-      if (Platform.OS !== 'web') Keyboard.dismiss();
+      closeKeyboard();
     },
     [onPOChange],
   );

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Keyboard, LayoutAnimation, ScrollView, StyleSheet, View } from 'react-native';
+import { LayoutAnimation, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ProceedButton } from '../components/Buttons';
 import ErrorText from '../components/ErrorText';
@@ -10,6 +10,7 @@ import { colors, metrics } from '../theme';
 import { BlackText } from '../theme/TextComponents';
 import type { PaymentOptionState } from './paymentOption.slice';
 import POInputComponent from './POInputComponent';
+import { closeKeyboard } from './keyboard';
 import { useCardSave } from './useCardSave';
 
 // The card field takes the focus when it is created, also while the entry is hidden.
@@ -40,7 +41,7 @@ export default function PaymentOptionInputProfileScreen(): React.JSX.Element {
   const cardInputShown = showCardInput ?? paymentOption === null;
 
   useEffect(() => {
-    const timer = setTimeout(() => Keyboard.dismiss(), KEYBOARD_DISMISS_DELAY_MS);
+    const timer = setTimeout(closeKeyboard, KEYBOARD_DISMISS_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
 

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, LayoutAnimation } from 'react-native';
+import { LayoutAnimation } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { shownEntries } from '../account/errorMaps';
 import type { ErrorMap } from '../components/FormComponent';
 import type { AddressRecord } from '../services/apiTypes';
 import AddressActions, { type AddressState } from './address.slice';
+import { closeKeyboard } from './keyboard';
 import { copyAddress, mergeAddress, mergeErrors, type AddressCopy } from './addressForm';
 
 export const selectAddressSlice = (state: { address: AddressState }): AddressState => state.address;
@@ -56,7 +57,7 @@ export function useAddressForm(rules: AddressScreenRules): AddressForm {
   const saving = useRef(false);
 
   const send = useCallback(() => {
-    Keyboard.dismiss();
+    closeKeyboard();
     if (slice.busy || saving.current) return;
     saving.current = true;
     setError(null);

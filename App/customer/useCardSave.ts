@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, LayoutAnimation } from 'react-native';
+import { LayoutAnimation } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { shownEntries } from '../account/errorMaps';
@@ -7,6 +7,7 @@ import type { ErrorMap } from '../components/FormComponent';
 import { t } from '../i18n';
 import type { CreateOrderState } from '../ordering/createOrder.slice';
 import { createPaymentOption } from './cardSetup';
+import { closeKeyboard } from './keyboard';
 import PaymentOptionActions, { type PaymentOptionState } from './paymentOption.slice';
 import type { CardData } from './POInputComponent';
 
@@ -62,7 +63,7 @@ export function useCardSave(
   const clearError = useCallback(() => setError(null), []);
 
   const send = useCallback(() => {
-    Keyboard.dismiss();
+    closeKeyboard();
     if (slice.busy || working.current || !card.current) return;
     working.current = true;
     dispatch(PaymentOptionActions.setBusy(true));
