@@ -203,6 +203,13 @@ describe.each(screens)('%s card screen', (_name, Screen, button, lookForPending)
     },
   );
 
+  it('shows a load failure that arrives meanwhile and clears the shared flag', () => {
+    const { reply, sharedFlag } = renderScreen(Screen);
+    reply(PaymentOptionActions.getPaymentOptionFailure({ general: 'Server not reachable.' }));
+    expect(generalMessage()).toBe('Server not reachable.');
+    expect(sharedFlag()).toEqual([false]);
+  });
+
   it('sends one set-up and one save for a second press while the first is under way', async () => {
     const setUp = deferred<PaymentOptionBody>();
     setUpCard.mockReturnValue(setUp.promise);
@@ -252,6 +259,16 @@ describe('checkout card screen', () => {
     const { reply, sharedFlag, busy } = renderScreen(PaymentOptionInputScreen);
     reportCard(true);
     await proceed();
+    reply(PaymentOptionActions.setPaymentOptionSuccess(visa));
+    expect(sharedFlag()).toEqual([true, false]);
+    expect(busy()).toEqual({ paymentOption: false, createOrder: false });
+  });
+
+  it('still clears the shared flag when the screen has closed before the save ends', async () => {
+    const { reply, sharedFlag, busy } = renderScreen(PaymentOptionInputScreen);
+    reportCard(true);
+    await proceed();
+    screen.unmount();
     reply(PaymentOptionActions.setPaymentOptionSuccess(visa));
     expect(sharedFlag()).toEqual([true, false]);
     expect(busy()).toEqual({ paymentOption: false, createOrder: false });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { Store } from 'redux';
 
 import { shownEntries } from '../account/errorMaps';
 import type { ErrorMap } from '../components/FormComponent';
@@ -37,12 +38,29 @@ export interface CardSave {
 }
 
 /**
- * What both card screens share: the card set-up and save behind the shared busy flag, and the
- * end of every save. The shared flag is set before the set-up and cleared when it fails, when
- * the slice reports an error, and when the save has ended, unless the checkout's save has just
- * re-submitted the waiting order, whose own actions clear it. A save has ended at the first
- * change of the paymentOption slice, after the save was sent, in which the slice is no longer
- * busy: its success and its failure both clear the flag.
+ * Calls `ended` once with the state in which the save just sent has ended: the first in which
+ * the paymentOption slice is no longer busy, since the save's success and its failure both
+ * clear the flag. It watches the store itself, so a screen closed meanwhile still learns of it.
+ */
+function whenSaveEnds(store: Store<CardSaveState>, ended: (state: CardSaveState) => void): void {
+  if (!store.getState().paymentOption.busy) {
+    ended(store.getState());
+    return;
+  }
+  const stop = store.subscribe(() => {
+    const state = store.getState();
+    if (state.paymentOption.busy) return;
+    stop();
+    ended(state);
+  });
+}
+
+/**
+ * What both card screens share: the card set-up and save behind the shared busy flag. The flag
+ * is set before the set-up and cleared when the set-up fails, when the slice reports a new
+ * error, and when the save has ended, unless the checkout's save has just re-submitted the
+ * waiting order: the save epic does so for the order pending when the saved option arrives,
+ * and the order's own result clears the flag then.
  */
 export function useCardSave(
   lookForPending: boolean,
@@ -55,12 +73,23 @@ export function useCardSave(
   const card = useRef<CardData | null>(null);
   // From the press until the set-up fails or the save has ended: a second press sends nothing.
   const working = useRef(false);
-  const saveSent = useRef(false);
+  // The error with which the last save ended; its flag is cleared already.
+  const saveEndError = useRef<PaymentOptionState['error']>(null);
 
   const onPOChange = useCallback((complete: CardData) => {
     card.current = complete;
   }, []);
   const clearError = useCallback(() => setError(null), []);
+
+  const saveEnded = useCallback(
+    ({ paymentOption: saved, createOrder: order }: CardSaveState) => {
+      working.current = false;
+      saveEndError.current = saved.error;
+      const resumesOrder = lookForPending && !saved.error && order.pendingOrder !== null;
+      if (!resumesOrder) dispatch(PaymentOptionActions.setBusy(false));
+    },
+    [dispatch, lookForPending],
+  );
 
   const send = useCallback(() => {
     closeKeyboard();
@@ -70,8 +99,8 @@ export function useCardSave(
     createPaymentOption().then(
       (body) => {
         setError(null);
-        saveSent.current = true;
         dispatch(PaymentOptionActions.setPaymentOptionRequest(body, lookForPending || undefined));
+        whenSaveEnds(store, saveEnded);
       },
       (failure: unknown) => {
         dispatch(PaymentOptionActions.setBusy(false));
@@ -79,7 +108,7 @@ export function useCardSave(
         setError({ general: messageOf(failure) || t('general_po_error') });
       },
     );
-  }, [dispatch, lookForPending, slice.busy]);
+  }, [dispatch, lookForPending, saveEnded, slice.busy, store]);
 
   const previous = useRef(slice);
   const sliceChange = useRef(onSliceChange);
@@ -90,30 +119,13 @@ export function useCardSave(
     const before = previous.current;
     if (before === slice) return;
     previous.current = slice;
-
-    let sharedFlagCleared = false;
-    const clearSharedFlag = () => {
-      if (sharedFlagCleared) return;
-      sharedFlagCleared = true;
-      dispatch(PaymentOptionActions.setBusy(false));
-    };
-
     if (slice.error && slice.error !== before.error) {
       animateLayout();
       setError(shownEntries(slice.error));
-      clearSharedFlag();
-    }
-    if (saveSent.current && !slice.busy) {
-      saveSent.current = false;
-      working.current = false;
-      // The save epic re-submits the order that is pending when the saved option arrives, and
-      // the order's own result clears the flag then.
-      const resumesOrder =
-        lookForPending && !slice.error && store.getState().createOrder.pendingOrder !== null;
-      if (!resumesOrder) clearSharedFlag();
+      if (slice.error !== saveEndError.current) dispatch(PaymentOptionActions.setBusy(false));
     }
     sliceChange.current?.(before, slice);
-  }, [dispatch, lookForPending, slice, store]);
+  }, [dispatch, slice]);
 
   return { slice, error, clearError, onPOChange, send };
 }
