@@ -56,7 +56,10 @@ export default function PaymentOptionInputProfileScreen(): React.JSX.Element {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ErrorText errorMessage={save.error?.general} testID="payment_option.error_general" />
         {!cardInputShown && hasStoredOption ? (
-          <PaymentOptionDisplay paymentOption={paymentOption} />
+          <PaymentOptionDisplay
+            paymentOption={paymentOption}
+            testID="payment_method.payment_option"
+          />
         ) : null}
         {!cardInputShown && !hasStoredOption ? (
           <BlackText style={styles.notice} testID="payment_method.no_payment_data">

@@ -326,7 +326,9 @@ describe('drawer card screen', () => {
     reply(PaymentOptionActions.setPaymentOptionSuccess(mastercard));
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith('Payment data', 'Change of payment data was successful.');
-    expect(screen.getByText('MASTERCARD 4444   09/2029')).toBeTruthy();
+    expect(screen.getByTestId('payment_method.payment_option').props.children).toBe(
+      'MASTERCARD 4444   09/2029',
+    );
     expect(sharedFlag()).toEqual([true, false]);
     expect(busy()).toEqual({ paymentOption: false, createOrder: false });
   });
