@@ -146,7 +146,7 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
         ? Object.fromEntries(
             Object.entries(error.fieldErrors).map(([field, key]) => [
               field,
-              translate(language, key),
+              translate(language, key, error.params),
             ]),
           )
         : undefined;

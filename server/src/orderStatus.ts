@@ -2,6 +2,7 @@ import type { AppContext } from './context';
 import { now, sql } from './db';
 import { CLOSED_STATUSES, PLACED_STATUSES } from './orders';
 import { sendMail } from './outbox';
+import { refundOrder } from './payments';
 
 export type AdvanceResult =
   | { ok: true; orderUuid: string; status: string; notifiedBy: 'push' | 'email'; delivered: number }
@@ -72,6 +73,7 @@ export function advanceOrder(ctx: AppContext, orderCode: string, status: string)
     };
   }
   sql(db, 'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(status, now(), order.id);
+  if (status === 'cancelled') refundOrder(db, order.id, 'order cancelled');
 
   const texts = notificationTexts[order.language === 'de' ? 'de' : 'en'];
   const title = texts.title(order.orderCode);

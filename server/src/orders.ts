@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import { randomInt } from 'node:crypto';
 
 import { now, sql, sqlValues, type Db } from './db';
@@ -24,6 +25,10 @@ export type Voucher = {
   type: 'percentage' | 'amount' | 'free';
   value: number;
   validUntil: string | null;
+  /** How often one customer may use it; null for any number of times. */
+  usesPerCustomer: number | null;
+  /** The least subtotal, in rappen, that it applies to. */
+  minSubtotal: number;
 };
 
 export type OrderLine = { productId: number; quantity: number; priceRappen: number };
@@ -33,8 +38,10 @@ export const PLACED_STATUSES = ['new', 'received', 'in_progress', 'ready', 'coll
 /** Orders in these states no longer hold their order code. */
 export const CLOSED_STATUSES = ['collected', 'cancelled'];
 
-const MAX_QUANTITY = 999;
-const MAX_LINES = 100;
+/** Pieces of one product in an order, pieces in all, and lines as sent. */
+export const MAX_QUANTITY = 99;
+export const MAX_PIECES = 200;
+export const MAX_LINES = 100;
 
 const ORDER_COLUMNS = `id, uuid, customer_id AS customerId, status, order_code AS orderCode,
   address_id AS addressId, payment_option_id AS paymentOptionId, voucher_id AS voucherId,
@@ -62,8 +69,11 @@ export function readLines(db: Db, raw: unknown): OrderLine[] {
   if (!Array.isArray(raw)) {
     throw new HttpError(400, 'orderLinesRequired', { orderProducts: 'mustBeList' });
   }
-  if (raw.length === 0 || raw.length > MAX_LINES) {
+  if (raw.length === 0) {
     throw new HttpError(400, 'orderLinesRequired', { orderProducts: 'orderLinesRequired' });
+  }
+  if (raw.length > MAX_LINES) {
+    throw limitError('tooManyLines', MAX_LINES);
   }
   const byProduct = new Map<number, OrderLine>();
   for (const entry of raw) {
@@ -78,7 +88,7 @@ export function readLines(db: Db, raw: unknown): OrderLine[] {
       quantity < 1 ||
       quantity > MAX_QUANTITY
     ) {
-      throw new HttpError(400, 'quantityInvalid', { orderProducts: 'quantityInvalid' });
+      throw limitError('quantityInvalid', MAX_QUANTITY);
     }
     const product =
       typeof productUuid === 'string'
@@ -87,14 +97,37 @@ export function readLines(db: Db, raw: unknown): OrderLine[] {
           ) as { id: number; price: number } | undefined)
         : undefined;
     if (!product) throw new HttpError(400, 'productUnknown', { orderProducts: 'productUnknown' });
+    // A repeated product is one line; together its pieces keep to the same limit.
     const line = byProduct.get(product.id);
-    if (line) {
-      line.quantity = Math.min(line.quantity + quantity, MAX_QUANTITY);
-    } else {
-      byProduct.set(product.id, { productId: product.id, quantity, priceRappen: product.price });
-    }
+    if (line) line.quantity += quantity;
+    else byProduct.set(product.id, { productId: product.id, quantity, priceRappen: product.price });
+    if ((line?.quantity ?? quantity) > MAX_QUANTITY)
+      throw limitError('quantityInvalid', MAX_QUANTITY);
   }
-  return [...byProduct.values()];
+  const lines = [...byProduct.values()];
+  if (lines.reduce((sum, line) => sum + line.quantity, 0) > MAX_PIECES) {
+    throw limitError('orderTooLarge', MAX_PIECES);
+  }
+  return lines;
+}
+
+function limitError(key: 'tooManyLines' | 'quantityInvalid' | 'orderTooLarge', max: number) {
+  return new HttpError(400, key, { orderProducts: key }, undefined, { max: String(max) });
+}
+
+/** True when the lines differ from the order's stored ones (products or pieces). */
+export function linesDiffer(db: Db, orderId: number, lines: OrderLine[]): boolean {
+  const stored = sql(
+    db,
+    'SELECT product_id AS productId, quantity FROM order_lines WHERE order_id = ? ORDER BY product_id',
+  ).all(orderId) as { productId: number; quantity: number }[];
+  const given = [...lines].sort((a, b) => a.productId - b.productId);
+  return (
+    stored.length !== given.length ||
+    stored.some(
+      (line, at) => line.productId !== given[at].productId || line.quantity !== given[at].quantity,
+    )
+  );
 }
 
 export function replaceLines(db: Db, orderId: number, lines: OrderLine[]): void {
@@ -111,10 +144,9 @@ export function findVoucher(
   db: Db,
   code: string,
 ): { voucher: Voucher } | { refusal: 'voucherUnknown' | 'voucherExpired'; status: number } {
-  const voucher = sql(
-    db,
-    'SELECT id, code, type, value, valid_until AS validUntil FROM vouchers WHERE code = ?',
-  ).get(code.trim()) as Voucher | undefined;
+  const voucher = sql(db, `SELECT ${VOUCHER_COLUMNS} FROM vouchers WHERE code = ?`).get(
+    code.trim(),
+  ) as Voucher | undefined;
   if (!voucher) return { refusal: 'voucherUnknown', status: 404 };
   if (voucher.validUntil !== null && voucher.validUntil < now()) {
     return { refusal: 'voucherExpired', status: 422 };
@@ -122,14 +154,45 @@ export function findVoucher(
   return { voucher };
 }
 
+const VOUCHER_COLUMNS = `id, code, type, value, valid_until AS validUntil,
+  uses_per_customer AS usesPerCustomer, min_subtotal_rappen AS minSubtotal`;
+
 export function voucherById(db: Db, id: number | null): Voucher | null {
   if (id === null) return null;
   return (
-    (sql(
-      db,
-      'SELECT id, code, type, value, valid_until AS validUntil FROM vouchers WHERE id = ?',
-    ).get(id) as Voucher | undefined) ?? null
+    (sql(db, `SELECT ${VOUCHER_COLUMNS} FROM vouchers WHERE id = ?`).get(id) as
+      Voucher | undefined) ?? null
   );
+}
+
+/**
+ * Why the voucher cannot be used for this order now (expired, used up by the customer's other
+ * placed orders, subtotal below its least), as a 422 to answer; null when it can.
+ */
+export function voucherRefusal(
+  db: Db,
+  voucher: Voucher,
+  order: OrderRow,
+  subtotal: number,
+): HttpError | null {
+  if (voucher.validUntil !== null && voucher.validUntil < now()) {
+    return new HttpError(422, 'voucherExpired');
+  }
+  if (voucher.usesPerCustomer !== null) {
+    const used = sqlValues(
+      db,
+      `SELECT COUNT(*) FROM orders
+        WHERE customer_id = ? AND voucher_id = ? AND id <> ?
+          AND status NOT IN ('incomplete', 'cancelled')`,
+    ).get(order.customerId, voucher.id, order.id) as number;
+    if (used >= voucher.usesPerCustomer) return new HttpError(422, 'voucherUsedUp');
+  }
+  if (subtotal < voucher.minSubtotal) {
+    return new HttpError(422, 'voucherMinimum', undefined, undefined, {
+      amount: formatFrancs(voucher.minSubtotal),
+    });
+  }
+  return null;
 }
 
 type PricedLine = {
@@ -223,28 +286,58 @@ export function orderRecord(db: Db, order: OrderRow, language: Language, voucher
 
 export type OrderRecord = ReturnType<typeof orderRecord>;
 
-/** A six-digit code that no other open order holds. */
-function freeOrderCode(db: Db): string {
-  const inUse = sql(
-    db,
-    `SELECT 1 FROM orders WHERE order_code = ? AND status NOT IN (${CLOSED_STATUSES.map(
-      (s) => `'${s}'`,
-    ).join(', ')})`,
-  );
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+const OPEN_CODE = `SELECT 1 FROM orders WHERE order_code = ? AND status NOT IN (${CLOSED_STATUSES.map(
+  (status) => `'${status}'`,
+).join(', ')})`;
+const CODES = 1_000_000;
+const RANDOM_DRAWS = 100;
+
+const codeText = (value: number) => String(value).padStart(6, '0');
+
+/**
+ * A six-digit code that no open order holds, or null when all are taken. Random draws find one
+ * at once while few are in use; when they fail, codes are running out: that is logged as an
+ * alarm, and every code is tried in turn from a random start.
+ */
+export function freeOrderCode(
+  db: Db,
+  log: FastifyBaseLogger,
+  draw: () => number = () => randomInt(0, CODES),
+): string | null {
+  const inUse = sql(db, OPEN_CODE);
+  for (let attempt = 0; attempt < RANDOM_DRAWS; attempt += 1) {
+    const code = codeText(draw());
     if (!inUse.get(code)) return code;
   }
-  throw new Error('no free order code found');
+  const open = new Set(
+    sqlValues(
+      db,
+      `SELECT order_code FROM orders WHERE order_code IS NOT NULL
+          AND status NOT IN (${CLOSED_STATUSES.map((status) => `'${status}'`).join(', ')})`,
+    ).all() as string[],
+  );
+  log.error({ openOrders: open.size }, 'order codes are running out: close or collect old orders');
+  const start = draw();
+  for (let step = 0; step < CODES; step += 1) {
+    const code = codeText((start + step) % CODES);
+    if (!open.has(code)) return code;
+  }
+  log.error({ openOrders: open.size }, 'no free order code: orders cannot be placed');
+  return null;
 }
 
-/** Places an incomplete order. Runs without awaiting, so two requests cannot both place it. */
-export function placeOrder(db: Db, order: OrderRow): OrderRow {
+/**
+ * Places an incomplete order under a free code; null when no code is free. Runs without
+ * awaiting, so two requests cannot both place it.
+ */
+export function placeOrder(db: Db, order: OrderRow, log: FastifyBaseLogger): OrderRow | null {
+  const code = freeOrderCode(db, log);
+  if (code === null) return null;
   const timestamp = now();
   sql(
     db,
     `UPDATE orders SET status = 'new', order_code = ?, placed_at = ?, updated_at = ?
       WHERE id = ? AND status = 'incomplete'`,
-  ).run(freeOrderCode(db), timestamp, timestamp, order.id);
+  ).run(code, timestamp, timestamp, order.id);
   return reloadOrder(db, order.id);
 }

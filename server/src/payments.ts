@@ -1,4 +1,4 @@
-import { now, sql, type Db } from './db';
+import { now, sql, sqlValues, type Db } from './db';
 import { hashSecret, newId, newSecret, safeEqual } from './security';
 
 // The server's side of the sandbox payment provider: intents are created here when the app asks
@@ -69,17 +69,86 @@ function paymentIntentById(db: Db, id: string | null): PaymentIntentRow | undefi
   ).get(id) as PaymentIntentRow | undefined;
 }
 
-/** Cancels an unpaid intent and refunds a paid one, so no payment outlives a changed order. */
-export function voidPaymentIntent(db: Db, intentId: string | null): void {
+/** Why money went back; the ledger shows it beside each refund. */
+export type RefundReason =
+  | 'order changed'
+  | 'order cancelled'
+  | 'voucher no longer valid'
+  | 'amount changed'
+  | 'no order code free';
+
+/** Refunds a paid intent in full and records the refund; other intents are left as they are. */
+export function refundPaymentIntent(db: Db, intentId: string | null, reason: RefundReason): void {
+  const intent = paymentIntentById(db, intentId);
+  if (intent?.status !== 'succeeded') return;
+  const timestamp = now();
+  sql(db, "UPDATE payment_intents SET status = 'refunded' WHERE id = ?").run(intent.id);
+  sql(db, 'UPDATE charges SET refunded_at = ? WHERE payment_intent_id = ?').run(
+    timestamp,
+    intent.id,
+  );
+  sql(
+    db,
+    `INSERT INTO refunds (payment_intent_id, amount_rappen, reason, created_at)
+     VALUES (?, ?, ?, ?)`,
+  ).run(intent.id, intent.amountRappen, reason, timestamp);
+}
+
+/**
+ * Cancels an unpaid intent, so that its client secret can no longer be paid, and refunds a paid
+ * one, so that no payment outlives a changed order.
+ */
+export function voidPaymentIntent(
+  db: Db,
+  intentId: string | null,
+  reason: RefundReason = 'order changed',
+): void {
   const intent = paymentIntentById(db, intentId);
   if (!intent) return;
   if (intent.status === 'succeeded') {
-    sql(db, "UPDATE payment_intents SET status = 'refunded' WHERE id = ?").run(intent.id);
-    sql(db, 'UPDATE charges SET refunded_at = ? WHERE payment_intent_id = ?').run(now(), intent.id);
+    refundPaymentIntent(db, intent.id, reason);
   } else if (intent.status !== 'refunded' && intent.status !== 'canceled') {
     sql(db, "UPDATE payment_intents SET status = 'canceled' WHERE id = ?").run(intent.id);
   }
   sql(db, 'UPDATE orders SET payment_intent_id = NULL WHERE payment_intent_id = ?').run(intent.id);
+}
+
+/** Refunds what was paid for an order (a placed order that is cancelled). */
+export function refundOrder(db: Db, orderId: number, reason: RefundReason): void {
+  const intentId = sqlValues(db, 'SELECT payment_intent_id FROM orders WHERE id = ?').get(
+    orderId,
+  ) as string | null | undefined;
+  refundPaymentIntent(db, intentId ?? null, reason);
+}
+
+export type LedgerEntry = {
+  kind: 'charge' | 'refund';
+  paymentIntentId: string;
+  orderUuid: string;
+  amountRappen: number;
+  reason: string | null;
+  createdAt: string;
+};
+
+/** Every charge and refund of the sandbox provider, oldest first. */
+export function ledgerEntries(db: Db): LedgerEntry[] {
+  return sql(
+    db,
+    `SELECT 'charge' AS kind, c.payment_intent_id AS paymentIntentId, o.uuid AS orderUuid,
+            c.amount_rappen AS amountRappen, NULL AS reason, c.created_at AS createdAt, c.id AS seq
+       FROM charges c JOIN payment_intents i ON i.id = c.payment_intent_id
+       JOIN orders o ON o.id = i.order_id
+     UNION ALL
+     SELECT 'refund', r.payment_intent_id, o.uuid, r.amount_rappen, r.reason, r.created_at, r.id
+       FROM refunds r JOIN payment_intents i ON i.id = r.payment_intent_id
+       JOIN orders o ON o.id = i.order_id
+     ORDER BY createdAt, kind, seq`,
+  )
+    .all()
+    .map((row) => {
+      const { seq: _seq, ...entry } = row as LedgerEntry & { seq: number };
+      return entry;
+    });
 }
 
 /**

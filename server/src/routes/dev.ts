@@ -3,7 +3,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { HttpError } from '../errors';
 import { advanceOrder } from '../orderStatus';
+import { formatFrancs } from '../money';
 import { listOutbox, pruneOutbox } from '../outbox';
+import { ledgerEntries } from '../payments';
 import { safeEqual } from '../security';
 import { asBody } from '../validate';
 
@@ -21,6 +23,24 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     pruneOutbox(ctx);
     const to = request.query.to;
     return listOutbox(ctx.db, typeof to === 'string' && to ? to.trim().toLowerCase() : undefined);
+  });
+
+  // The sandbox provider's book: every charge and refund, with the sums.
+  app.get('/dev/ledger', async (request: FastifyRequest) => {
+    requireAdmin(request);
+    const entries = ledgerEntries(ctx.db);
+    const sum = (kind: 'charge' | 'refund') =>
+      entries.filter((entry) => entry.kind === kind).reduce((s, e) => s + e.amountRappen, 0);
+    return {
+      entries: entries.map(({ amountRappen, reason, ...entry }) => ({
+        ...entry,
+        amount: formatFrancs(amountRappen),
+        ...(reason ? { reason } : {}),
+      })),
+      charged: formatFrancs(sum('charge')),
+      refunded: formatFrancs(sum('refund')),
+      kept: formatFrancs(sum('charge') - sum('refund')),
+    };
   });
 
   app.post(

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
 import { languageOf, requireCustomer, type AppContext, type Customer } from '../context';
@@ -8,6 +8,7 @@ import { translate, type Language } from '../i18n';
 import {
   findOwnOrder,
   findVoucher,
+  linesDiffer,
   orderRecord,
   placeOrder,
   readLines,
@@ -15,12 +16,13 @@ import {
   replaceLines,
   totalsOf,
   voucherRecord,
+  voucherRefusal,
   type OrderRecord,
   type OrderRow,
   type Voucher,
 } from '../orders';
 import { sendMail } from '../outbox';
-import { isPaid, paymentIntentFor, voidPaymentIntent } from '../payments';
+import { isPaid, paymentIntentFor, refundPaymentIntent, voidPaymentIntent } from '../payments';
 import { newSecret } from '../security';
 import { asBody, FieldReader, type Body } from '../validate';
 
@@ -79,8 +81,8 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const ids = sqlValues(
       db,
       `SELECT id FROM orders WHERE customer_id = ? AND status <> 'incomplete'
-        ORDER BY placed_at DESC, id DESC`,
-    ).all(customer.id) as number[];
+        ORDER BY placed_at DESC, id DESC LIMIT ?`,
+    ).all(customer.id, ctx.settings.orderListLimit) as number[];
     return ids.map((id) => orderRecord(db, reloadOrder(db, id), language));
   });
 
@@ -117,9 +119,9 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const voucherCode = readVoucherCode(fields);
     fields.done();
 
-    const update = db.transaction((): OrderRecord | Record<string, unknown> => {
+    const update = db.transaction((): OrderRecord | Record<string, unknown> | HttpError => {
       const order = findOwnOrder(db, customer.id, request.params.uuid);
-      if (finalize) return finalizeOrder(db, order, language);
+      if (finalize) return finalizeOrder(db, order, language, request.log);
       if (order.status !== 'incomplete') throw new HttpError(409, 'orderPlaced');
 
       const refs = resolveReferences(db, customer, body, order);
@@ -129,14 +131,22 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
       ).run(refs.addressId, refs.paymentOptionId, now(), order.id);
       // The payment step sends the record back as it came; only the products step changes lines.
       if (!preparePayment && body.orderProducts !== undefined) {
-        replaceLines(db, order.id, readLines(db, body.orderProducts));
+        const lines = readLines(db, body.orderProducts);
+        if (linesDiffer(db, order.id, lines)) {
+          replaceLines(db, order.id, lines);
+          // A payment prepared for the old lines must not be paid any more (or is refunded).
+          voidPaymentIntent(db, order.paymentIntentId);
+        }
       }
       const current = reloadOrder(db, order.id);
       return preparePayment
         ? prepare(ctx, customer, current, voucherCode, language)
         : orderRecord(db, current, language);
     });
-    return update();
+    const result = update();
+    // Refusals that come with a refund are answered after the refund has been written.
+    if (result instanceof HttpError) throw result;
+    return result;
   });
 
   app.post('/api/orders/validate-voucher', async (request: FastifyRequest) => {
@@ -157,6 +167,8 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const found = findVoucher(db, code);
     if ('refusal' in found) throw new HttpError(found.status, found.refusal, undefined, plain());
     const totals = totalsOf(db, order, language, found.voucher);
+    const refusal = voucherRefusal(db, found.voucher, order, totals.subtotal);
+    if (refusal) throw withOrder(refusal, plain().order);
     return {
       voucher: voucherRecord(found.voucher, totals.discount),
       order: orderRecord(db, order, language, found.voucher),
@@ -200,6 +212,8 @@ function prepare(
       });
     }
     voucher = found.voucher;
+    const refusal = voucherRefusal(db, voucher, order, totalsOf(db, order, language).subtotal);
+    if (refusal) throw withOrder(refusal, orderRecord(db, order, language, null));
   }
   sql(db, 'UPDATE orders SET voucher_id = ? WHERE id = ?').run(voucher?.id ?? null, order.id);
   const current = reloadOrder(db, order.id);
@@ -218,14 +232,42 @@ function prepare(
   };
 }
 
-/** Places the order once its total is paid (or is 0); a placed order is answered as it stands. */
-function finalizeOrder(db: Db, order: OrderRow, language: Language) {
+/** The refusal with the order as it stands, for the app to show beside the message. */
+function withOrder(refusal: HttpError, order: OrderRecord): HttpError {
+  return new HttpError(
+    refusal.statusCode,
+    refusal.messageKey,
+    undefined,
+    { order },
+    refusal.params,
+  );
+}
+
+/**
+ * Places the order once its total is paid (or is 0); a placed order is answered as it stands.
+ * A paid order that cannot be placed (its voucher no longer applies, no order code is free) is
+ * refunded, and the refusal is returned rather than thrown so that the refund is kept.
+ */
+function finalizeOrder(db: Db, order: OrderRow, language: Language, log: FastifyBaseLogger) {
   if (order.status !== 'incomplete') return orderRecord(db, order, language);
-  const { total } = totalsOf(db, order, language);
-  if (total > 0 && !isPaid(db, order.paymentIntentId, total)) {
-    throw new HttpError(402, 'paymentMissing');
+  const totals = totalsOf(db, order, language);
+  const paid = totals.total > 0 && isPaid(db, order.paymentIntentId, totals.total);
+  if (totals.total > 0 && !paid) {
+    // A payment for another amount has no order to go with: it goes back at once.
+    refundPaymentIntent(db, order.paymentIntentId, 'amount changed');
+    return new HttpError(402, 'paymentMissing');
   }
-  return orderRecord(db, placeOrder(db, order), language);
+  const refusal = totals.voucher && voucherRefusal(db, totals.voucher, order, totals.subtotal);
+  if (refusal) {
+    refundPaymentIntent(db, order.paymentIntentId, 'voucher no longer valid');
+    return refusal;
+  }
+  const placed = placeOrder(db, order, log);
+  if (!placed) {
+    refundPaymentIntent(db, order.paymentIntentId, 'no order code free');
+    return new HttpError(503, 'ordersPaused');
+  }
+  return orderRecord(db, placed, language);
 }
 
 const invoiceSubject = (language: Language, order: OrderRow) =>
