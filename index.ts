@@ -1,5 +1,5 @@
-// The gesture facility must be set up before anything else loads.
-import 'react-native-gesture-handler';
+// The gesture facility must be set up before anything else loads (phones; the web needs none).
+import './App/platform/gestures';
 
 import { registerRootComponent } from 'expo';
 import * as ExpoSplashScreen from 'expo-splash-screen';

@@ -32,7 +32,7 @@ const phoneIgnore = ['/node_modules/', '\\.web\\.test\\.tsx?$'];
 const logic = {
   displayName: 'logic',
   rootDir: __dirname,
-  roots: ['<rootDir>/App', '<rootDir>/server'],
+  roots: ['<rootDir>/App', '<rootDir>/server', '<rootDir>/scripts'],
   testEnvironment: 'node',
   testMatch: ['**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '\\.(web|native)\\.test\\.ts$'],

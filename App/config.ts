@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { resolveServerAddress } from './platform/serverAddress';
+
 export interface DeploymentSettings {
   contactEmail: string;
   copyrightNotice: string;
@@ -24,7 +26,9 @@ interface Extra {
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 
-export const BASE_URL: string = extra.BASE_URL ?? 'http://127.0.0.1:8787/api/';
+export const BASE_URL: string = resolveServerAddress(
+  extra.BASE_URL ?? 'http://127.0.0.1:8787/api/',
+);
 export const STRIPE_PUBLISHABLE_KEY: string = extra.STRIPE_PUBLISHABLE_KEY ?? 'pk_test_sandbox';
 
 export const deployment: DeploymentSettings = {

@@ -1,15 +1,19 @@
 // Prints the first-load weight and start-up time of the web app beside those of an empty Expo web
-// app with the same navigation libraries (the floor), both built in this run.
+// app with the same navigation libraries (the reference), both served by the development server
+// as `npm start` serves them.
 //
-//   npm run bench:web            (BENCH_LOADS=10 cold loads each; CHROME_PATH to pick a Chromium)
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
+//   npm run bench:web            (BENCH_LOADS=10 cold loads each; CHROME_PATH to pick a Chromium;
+//                                 BENCH_APP_DIR to measure a web build made elsewhere)
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
+
+import { chromiumPath, startDevServer } from './devServer.mjs';
+import { ensureWebBuild, precompress } from './webBuild.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Inside e2e/.artifacts/, which git ignores.
@@ -22,18 +26,6 @@ const expoEnv = {
   EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
   CI: '1',
 };
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROME_PATH');
-}
 
 function exportWeb(projectDir, outputDir) {
   rmSync(outputDir, { recursive: true, force: true });
@@ -129,43 +121,6 @@ registerRootComponent(App);
   for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
 }
 
-const contentTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-};
-
-// A plain static server on 127.0.0.1; unknown paths get index.html, as a single-page app wants.
-function serve(root) {
-  const server = http.createServer((request, response) => {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(request.url, 'http://x').pathname);
-    } catch {
-      response.writeHead(400).end();
-      return;
-    }
-    let file = path.normalize(path.join(root, pathname));
-    // Inside the root folder itself, not in a sibling whose name merely starts the same.
-    if (file !== root && !file.startsWith(root + path.sep)) {
-      response.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(root, 'index.html');
-    response.writeHead(200, {
-      'Content-Type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    response.end(readFileSync(file));
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => resolve(server));
-  });
-}
-
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -173,7 +128,8 @@ const median = (values) => {
 };
 
 // One cold load: a fresh context, so nothing is cached and nothing stored. Returns the time from
-// navigation start to the marker element's appearance and the scripts that the load fetched.
+// navigation start to the marker element's appearance, the scripts that the load fetched, and the
+// bytes on the wire (headers and encoded bodies) by the time the network is idle after it.
 async function coldLoad(browser, origin, marker) {
   const context = await browser.newContext({
     locale: 'en-US',
@@ -182,6 +138,7 @@ async function coldLoad(browser, origin, marker) {
   try {
     const page = await context.newPage();
     const scripts = new Map();
+    const transfers = [];
     page.on('response', async (response) => {
       if (response.request().resourceType() !== 'script') return;
       try {
@@ -189,6 +146,14 @@ async function coldLoad(browser, origin, marker) {
       } catch {
         // a response without a body (aborted) weighs nothing
       }
+    });
+    page.on('requestfinished', (request) => {
+      transfers.push(
+        request
+          .sizes()
+          .then((sizes) => sizes.responseBodySize + sizes.responseHeadersSize)
+          .catch(() => 0),
+      );
     });
     await page.addInitScript((selector) => {
       const seen = () => {
@@ -202,12 +167,13 @@ async function coldLoad(browser, origin, marker) {
     await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 60_000 });
     const ms = await page.evaluate(() => window.__firstScreen);
     await page.waitForLoadState('networkidle');
+    const transferred = (await Promise.all(transfers)).reduce((sum, bytes) => sum + bytes, 0);
     const js = { raw: 0, gzip: 0, files: scripts.size };
     for (const body of scripts.values()) {
       js.raw += body.length;
       js.gzip += gzipSync(body).length;
     }
-    return { ms, js };
+    return { ms, js, transferred };
   } finally {
     await context.close();
   }
@@ -216,37 +182,49 @@ async function coldLoad(browser, origin, marker) {
 // The two apps are loaded in turns, so that a busy moment of the machine hits both alike; one
 // discarded warm-up load each lets the browser process settle first.
 async function measureBoth(browser, subjects) {
-  const servers = await Promise.all(subjects.map((subject) => serve(subject.root)));
+  const servers = await Promise.all(subjects.map((subject) => startDevServer(subject.root)));
   try {
-    const origins = servers.map((server) => `http://127.0.0.1:${server.address().port}/`);
-    const results = subjects.map(() => ({ times: [], firstLoadJs: undefined }));
+    const results = subjects.map(() => ({ times: [], firstLoadJs: undefined, transferred: [] }));
     for (let run = -1; run < loads; run += 1) {
       for (const [index, subject] of subjects.entries()) {
-        const { ms, js } = await coldLoad(browser, origins[index], subject.marker);
+        const { ms, js, transferred } = await coldLoad(browser, servers[index].url, subject.marker);
         if (run < 0) continue;
         results[index].times.push(ms);
+        results[index].transferred.push(transferred);
         results[index].firstLoadJs ??= js;
       }
     }
-    return results.map((result) => ({ ...result, medianMs: median(result.times) }));
+    return results.map((result) => ({
+      ...result,
+      medianMs: median(result.times),
+      medianTransferred: median(result.transferred),
+    }));
   } finally {
-    servers.forEach((server) => server.close());
+    servers.forEach((server) => server.stop());
   }
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
+const targets = { firstLoadJsGzip: 330 * 1024, transferred: 450 * 1024 };
+
 async function main() {
   mkdirSync(workDir, { recursive: true });
   const floorDir = path.join(workDir, 'floor-app');
-  const appOut = path.join(workDir, 'app-web');
   const floorOut = path.join(workDir, 'floor-web');
 
-  console.log('Building the app for the web ...');
-  exportWeb(repoRoot, appOut);
+  let appOut = process.env.BENCH_APP_DIR;
+  if (!appOut) {
+    appOut = await ensureWebBuild({
+      outDir: path.join(workDir, 'app-web'),
+      log: (line) => console.log(line),
+    });
+  }
   console.log('Building the floor app for the web ...');
   writeFloorApp(floorDir);
   exportWeb(floorDir, floorOut);
+  // Served like the app: with the brotli and gzip copies beside its files.
+  precompress(floorOut);
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
@@ -257,19 +235,34 @@ async function main() {
     ]);
     const jsRatio = app.firstLoadJs.gzip / floor.firstLoadJs.gzip;
     const timeRatio = app.medianMs / floor.medianMs;
+    const row = (label, appValue, floorValue, ratio, target) =>
+      console.log(
+        `${label.padEnd(27)} ${appValue.padEnd(12)} ${floorValue.padEnd(12)} ${ratio.padEnd(7)} ${target}`,
+      );
     console.log('');
-    console.log('                         app            floor          ratio   target');
-    console.log(
-      `first-load JS (gzip)     ${kb(app.firstLoadJs.gzip).padEnd(14)} ${kb(floor.firstLoadJs.gzip).padEnd(14)} ${jsRatio.toFixed(2).padEnd(7)} <= 1.15`,
+    row('', 'app', 'floor', 'ratio', 'target');
+    row(
+      'first-load JS (gzip)',
+      kb(app.firstLoadJs.gzip),
+      kb(floor.firstLoadJs.gzip),
+      jsRatio.toFixed(2),
+      `<= ${kb(targets.firstLoadJsGzip)} (~0.65 of the floor)`,
     );
-    console.log(
-      `first-load JS (raw)      ${kb(app.firstLoadJs.raw).padEnd(14)} ${kb(floor.firstLoadJs.raw).padEnd(14)}`,
+    row('first-load JS (raw)', kb(app.firstLoadJs.raw), kb(floor.firstLoadJs.raw), '', '');
+    row(
+      'transferred until usable',
+      kb(app.medianTransferred),
+      kb(floor.medianTransferred),
+      (app.medianTransferred / floor.medianTransferred).toFixed(2),
+      `<= ${kb(targets.transferred)}`,
     );
-    console.log(
-      `script files             ${String(app.firstLoadJs.files).padEnd(14)} ${String(floor.firstLoadJs.files).padEnd(14)}`,
-    );
-    console.log(
-      `first screen (median ms) ${app.medianMs.toFixed(0).padEnd(14)} ${floor.medianMs.toFixed(0).padEnd(14)} ${timeRatio.toFixed(2).padEnd(7)} <= 1.2`,
+    row('script files', String(app.firstLoadJs.files), String(floor.firstLoadJs.files), '', '');
+    row(
+      'first screen (median ms)',
+      app.medianMs.toFixed(0),
+      floor.medianMs.toFixed(0),
+      timeRatio.toFixed(2),
+      '',
     );
     console.log('');
     console.log(`app loads (ms):   ${app.times.map((t) => t.toFixed(0)).join(' ')}`);

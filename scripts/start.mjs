@@ -1,6 +1,8 @@
-// One command for the whole app: builds the web app, then serves it together with the
-// development server's API on one loopback address.
+// One command for the whole app: builds the web app (unless the last build is still current),
+// then serves it together with the development server's API on one loopback address.
 import { spawn } from 'node:child_process';
+
+import { ensureWebBuild } from './webBuild.mjs';
 
 const env = { ...process.env, SERVER_WEB_ROOT: process.env.SERVER_WEB_ROOT ?? 'dist' };
 
@@ -10,6 +12,8 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     stopping = true;
     current?.kill(signal);
+    // A stop during the build has nothing else to wait for.
+    if (!current) process.exit(130);
   });
 }
 
@@ -27,7 +31,10 @@ function run(command, args) {
 }
 
 try {
-  await run('npm', ['run', '--silent', 'build:web']);
+  // An empty SERVER_WEB_ROOT serves the API alone.
+  if (env.SERVER_WEB_ROOT !== '') {
+    await ensureWebBuild({ outDir: env.SERVER_WEB_ROOT, log: (line) => console.log(line) });
+  }
   // The server runs as a direct child, so a stop signal sent to this script reaches it.
   if (!stopping) await run(process.execPath, ['--import', 'tsx', 'server/src/main.ts']);
 } catch (error) {

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as ExpoSplashScreen from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import { PAYMENT_MERCHANT_IDENTIFIER, PAYMENT_URL_SCHEME, STRIPE_PUBLISHABLE_KEY } from '../config';
@@ -11,6 +10,7 @@ import RootContainer from '../navigation/RootContainer';
 import { alertForMessage, openedFromNotification } from '../navigation/pushAlerts';
 import { AlertHost } from '../platform/alert';
 import { loadAppFonts } from '../platform/fonts';
+import { GestureRoot } from '../platform/gestures';
 import { PaymentsProvider } from '../platform/payments';
 import { onMessage, onNotificationOpenedApp } from '../platform/push';
 import { apiUrl } from '../services/api';
@@ -58,7 +58,7 @@ export default function App(): React.JSX.Element | null {
   if (!ready) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <PaymentsProvider
         publishableKey={STRIPE_PUBLISHABLE_KEY}
         merchantIdentifier={PAYMENT_MERCHANT_IDENTIFIER}
@@ -71,7 +71,7 @@ export default function App(): React.JSX.Element | null {
         </Provider>
       </PaymentsProvider>
       <AlertHost />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '../services/navigation';
 import { colors } from '../theme';
-import screens from './screens';
+import startScreens from './startScreens';
 
 const Stack = createStackNavigator();
 
@@ -30,8 +30,8 @@ export default function AppNavigator(): React.JSX.Element {
         cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
       }}
     >
-      <Stack.Screen name={Routes.Splash} component={screens.Splash} />
-      <Stack.Screen name={Routes.Authentication} component={screens.Authentication} />
+      <Stack.Screen name={Routes.Splash} component={startScreens.Splash} />
+      <Stack.Screen name={Routes.Authentication} component={startScreens.Authentication} />
       <Stack.Screen name={Routes.Main} component={MainRoute} />
     </Stack.Navigator>
   );

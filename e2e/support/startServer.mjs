@@ -11,6 +11,9 @@ const expoEnv = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_OFFLINE: '1',
   EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+  // As the shipped build (scripts/webBuild.mjs): unused exports left out.
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
 if (process.env.E2E_SKIP_BUILD !== '1') {

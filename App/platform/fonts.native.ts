@@ -2,8 +2,8 @@ import * as Font from 'expo-font';
 
 import { fontFaces } from '../config';
 
-// The same on every platform: expo-font registers the bundled files under the configured
-// face names.
+// Phones: expo-font registers the bundled files under the configured face names; the launch screen
+// stays up until they are there.
 export function loadAppFonts(): Promise<void> {
   return Font.loadAsync({
     [fontFaces.heavy]: require('../theme/fonts/heavy.ttf'),

@@ -1,0 +1,159 @@
+// Prints Lighthouse's scores and timings of the web app's first screen, on a phone profile and on
+// a desktop profile, as the median of a few runs. The app is built (a current build is reused) and
+// served by the development server, as `npm start` serves it.
+//
+//   npm run bench:lighthouse        (LIGHTHOUSE_RUNS=3 runs each; CHROME_PATH to pick a Chromium;
+//                                    LIGHTHOUSE_URL to measure a server that already runs)
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import desktopConfig from 'lighthouse/core/config/desktop-config.js';
+
+import { chromiumPath, startDevServer } from './devServer.mjs';
+import { ensureWebBuild } from './webBuild.mjs';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const reportDir = path.join(repoRoot, 'e2e', '.artifacts', 'lighthouse');
+const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+
+const targets = {
+  mobile: { performance: 90, lcpMs: 2500, tbtMs: 200, cls: 0.02 },
+  desktop: { performance: 98 },
+  accessibility: 100,
+  'best-practices': 95,
+  seo: 90,
+};
+
+async function serveCurrentBuild() {
+  const webRoot = await ensureWebBuild({
+    outDir: path.join(repoRoot, 'e2e', '.artifacts', 'bench', 'app-web'),
+    log: (line) => console.log(line),
+  });
+  return startDevServer(webRoot);
+}
+
+// Chromium refuses its sandbox only when it runs as root.
+const chromeFlags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+
+async function runOnce(url, profile) {
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags });
+  try {
+    const flags = { port: chrome.port, output: 'json', logLevel: 'error' };
+    const result = await lighthouse(url, flags, profile === 'desktop' ? desktopConfig : undefined);
+    if (!result) throw new Error('Lighthouse returned no result');
+    return result.lhr;
+  } finally {
+    await chrome.kill();
+  }
+}
+
+function figures(lhr) {
+  const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+  const score = (id) => Math.round((lhr.categories[id]?.score ?? NaN) * 100);
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    'best-practices': score('best-practices'),
+    seo: score('seo'),
+    fcpMs: audit('first-contentful-paint'),
+    lcpMs: audit('largest-contentful-paint'),
+    tbtMs: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+    siMs: audit('speed-index'),
+    bytes: audit('total-byte-weight'),
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+function medianOf(list) {
+  return Object.fromEntries(
+    Object.keys(list[0]).map((key) => [key, median(list.map((f) => f[key]))]),
+  );
+}
+
+// The audits that cost the most, so that a missed target says where to look.
+function opportunities(lhr) {
+  return Object.values(lhr.audits)
+    .filter((audit) => audit.details?.type === 'opportunity' && (audit.numericValue ?? 0) > 50)
+    .sort((a, b) => b.numericValue - a.numericValue)
+    .slice(0, 5)
+    .map((audit) => `${audit.id} (~${Math.round(audit.numericValue)} ms)`);
+}
+
+function failedAudits(lhr, category) {
+  return (lhr.categories[category]?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+    .map((ref) => ref.id);
+}
+
+const pad = (text, width) => String(text).padEnd(width);
+const ms = (value) => `${Math.round(value)} ms`;
+
+async function main() {
+  mkdirSync(reportDir, { recursive: true });
+  const server = process.env.LIGHTHOUSE_URL
+    ? { url: process.env.LIGHTHOUSE_URL, stop: () => undefined }
+    : await serveCurrentBuild();
+  try {
+    const results = {};
+    for (const profile of ['mobile', 'desktop']) {
+      const lhrs = [];
+      for (let run = 0; run < runs; run += 1) {
+        console.log(`Lighthouse ${profile}, run ${run + 1} of ${runs} ...`);
+        lhrs.push(await runOnce(server.url, profile));
+      }
+      writeFileSync(
+        path.join(reportDir, `${profile}.json`),
+        JSON.stringify(lhrs[lhrs.length - 1], null, 1),
+      );
+      results[profile] = { median: medianOf(lhrs.map(figures)), last: lhrs[lhrs.length - 1] };
+    }
+    const { mobile, desktop } = results;
+    console.log('');
+    console.log(
+      `Lighthouse ${mobile.last.lighthouseVersion}, median of ${runs} runs, ${server.url}`,
+    );
+    console.log('                     mobile     desktop    target');
+    const row = (label, key, format, target) =>
+      console.log(
+        `${pad(label, 20)} ${pad(format(mobile.median[key]), 10)} ${pad(format(desktop.median[key]), 10)} ${target}`,
+      );
+    row(
+      'performance',
+      'performance',
+      String,
+      `>= ${targets.mobile.performance} / ${targets.desktop.performance}`,
+    );
+    row('accessibility', 'accessibility', String, `${targets.accessibility}`);
+    row('best practices', 'best-practices', String, `>= ${targets['best-practices']}`);
+    row('SEO', 'seo', String, `>= ${targets.seo}`);
+    row('FCP', 'fcpMs', ms, '');
+    row('LCP', 'lcpMs', ms, `<= ${targets.mobile.lcpMs} ms (mobile)`);
+    row('TBT', 'tbtMs', ms, `<= ${targets.mobile.tbtMs} ms (mobile)`);
+    row('CLS', 'cls', (value) => value.toFixed(3), `<= ${targets.mobile.cls} (mobile)`);
+    row('Speed Index', 'siMs', ms, '');
+    row('bytes', 'bytes', (value) => `${(value / 1024).toFixed(0)} KB`, '');
+    console.log('');
+    console.log(`mobile opportunities: ${opportunities(mobile.last).join(', ') || 'none'}`);
+    for (const category of ['accessibility', 'best-practices', 'seo']) {
+      const failed = failedAudits(mobile.last, category);
+      console.log(`${category} audits not passed: ${failed.join(', ') || 'none'}`);
+    }
+    console.log(`Reports of the last runs: ${path.relative(repoRoot, reportDir)}/`);
+  } finally {
+    server.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

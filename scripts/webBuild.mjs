@@ -1,0 +1,188 @@
+// The web build: Expo's export, then what a first load on a slow phone needs — the brand faces
+// as small WOFF2 files preloaded by the page, and a brotli and a gzip copy of every text file for
+// the development server to send as they are. A folder that already holds a build of the same
+// sources and settings is reused.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import subsetFont from 'subset-font';
+
+const require = createRequire(import.meta.url);
+const { buildFingerprint, isBuildCurrent, STAMP_FILE, writeStamp } = require('./webBuildStamp.cjs');
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Without BASE_URL the build calls the origin that serves it (the development server, on whatever
+ * port it was given); Expo's own development server (`npm run web`) keeps app.config.ts' default.
+ */
+export const SAME_ORIGIN_API = '/api/';
+
+// Latin with the German letters: Basic Latin, Latin-1 (Ä Ö Ü ä ö ü ß, « », ©), ẞ, and the
+// typographic dashes, quotes, bullet, ellipsis and the euro sign.
+const FONT_CHARACTERS = [
+  [0x20, 0x7e],
+  [0xa0, 0xff],
+  [0x1e9e, 0x1e9e],
+  [0x2013, 0x2014],
+  [0x2018, 0x201e],
+  [0x2022, 0x2022],
+  [0x2026, 0x2026],
+  [0x20ac, 0x20ac],
+]
+  .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i))
+  .map((code) => String.fromCodePoint(code))
+  .join('');
+
+const FONT_SOURCES = {
+  heavy: 'App/theme/fonts/heavy.ttf',
+  light: 'App/theme/fonts/light.ttf',
+};
+
+// Text that compresses well; pictures, fonts in WOFF2 and the like are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.ico',
+  '.xml',
+  '.webmanifest',
+]);
+const MIN_COMPRESS_BYTES = 1024;
+
+export const expoEnv = {
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+  // Unused exports left out (rxjs, react-native-web): about 40 KB less gzipped script.
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
+/** The environment a build runs with: BASE_URL defaults to the serving origin. */
+export function buildEnv(env = process.env) {
+  return { ...env, ...expoEnv, BASE_URL: env.BASE_URL || SAME_ORIGIN_API };
+}
+
+/** The app's public configuration as the bundler will see it under this environment. */
+function publicConfig(env) {
+  const saved = process.env;
+  process.env = env;
+  try {
+    const { getConfig } = require('expo/config');
+    return getConfig(repoRoot, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp;
+  } finally {
+    process.env = saved;
+  }
+}
+
+function runExport(outDir, env) {
+  const expo = path.join(repoRoot, 'node_modules', '.bin', 'expo');
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: repoRoot,
+    env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (result.status !== 0)
+    throw new Error(`expo export ended with ${result.signal ?? result.status}`);
+}
+
+const shortHash = (buffer) => createHash('sha256').update(buffer).digest('hex').slice(0, 20);
+
+/** Writes the WOFF2 subsets under fonts/ (hashed names, so they may be cached for good) and
+ * declares and preloads them in index.html. */
+export async function addWebFonts(outDir, faceNames) {
+  const fontsDir = path.join(outDir, 'fonts');
+  mkdirSync(fontsDir, { recursive: true });
+  const faces = [];
+  for (const [weight, source] of Object.entries(FONT_SOURCES)) {
+    const woff2 = await subsetFont(readFileSync(path.join(repoRoot, source)), FONT_CHARACTERS, {
+      targetFormat: 'woff2',
+    });
+    const file = `${weight}-${shortHash(woff2)}.woff2`;
+    writeFileSync(path.join(fontsDir, file), woff2);
+    faces.push({ family: faceNames[weight], href: `/fonts/${file}` });
+  }
+  const head = [
+    ...faces.map(
+      ({ href }) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
+    ),
+    `<style id="app-fonts">${faces
+      .map(
+        ({ family, href }) =>
+          `@font-face{font-family:${JSON.stringify(family)};src:url(${href}) format("woff2");font-display:swap}`,
+      )
+      .join('')}</style>`,
+  ].join('\n    ');
+  const indexFile = path.join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  writeFileSync(indexFile, html.replace('</head>', `  ${head}\n  </head>`));
+  return faces;
+}
+
+function listFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? listFiles(file) : [file];
+  });
+}
+
+/** A .br and a .gz beside each text file worth compressing. */
+export function precompress(outDir) {
+  let count = 0;
+  for (const file of listFiles(outDir)) {
+    if (!COMPRESSIBLE.has(path.extname(file)) || path.basename(file).startsWith('.')) continue;
+    const content = readFileSync(file);
+    if (content.length < MIN_COMPRESS_BYTES) continue;
+    const brotli = brotliCompressSync(content, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
+    });
+    const gzip = gzipSync(content, { level: 9 });
+    if (brotli.length < content.length) writeFileSync(`${file}.br`, brotli);
+    if (gzip.length < content.length) writeFileSync(`${file}.gz`, gzip);
+    count += 1;
+  }
+  return count;
+}
+
+/**
+ * Builds the web app into outDir unless it already holds a build of the same sources and
+ * settings. Returns outDir.
+ */
+export async function ensureWebBuild({
+  outDir = path.join(repoRoot, 'dist'),
+  env = process.env,
+  force = false,
+  log = () => undefined,
+} = {}) {
+  const target = path.resolve(repoRoot, outDir);
+  const fullEnv = buildEnv(env);
+  const config = publicConfig(fullEnv);
+  const fingerprint = buildFingerprint(repoRoot, config);
+  if (!force && isBuildCurrent(target, fingerprint)) {
+    log(`The web build in ${path.relative(repoRoot, target) || '.'} is up to date.`);
+    return target;
+  }
+  log(`Building the web app into ${path.relative(repoRoot, target)} (API ${fullEnv.BASE_URL}) ...`);
+  rmSync(path.join(target, STAMP_FILE), { force: true });
+  runExport(target, fullEnv);
+  await addWebFonts(target, config.extra?.fonts ?? {});
+  precompress(target);
+  writeStamp(target, fingerprint);
+  return target;
+}
