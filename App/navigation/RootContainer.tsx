@@ -1,9 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
 import { Platform, StatusBar as NativeStatusBar, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import AV from '../components/AV';
+import { CrashBoundary } from '../core/CrashBoundary';
+import GeneralActions from '../core/generalActions';
 import AppNavigator from './AppNavigator';
 import { selectBusy } from './busy';
 
@@ -27,11 +29,16 @@ export function RootView({
 }
 
 // The navigator tree with the app's one busy indicator over everything while any slice works.
+// A screen that fails to draw shows the crash screen; starting again empties the price list and
+// the order (where bad data would sit) and opens the navigator at its first route.
 export default function RootContainer(): React.JSX.Element {
   const busy = useSelector(selectBusy);
+  const dispatch = useDispatch();
   return (
     <RootView busy={busy}>
-      <AppNavigator />
+      <CrashBoundary onRestart={() => dispatch(GeneralActions.restartAction())}>
+        <AppNavigator />
+      </CrashBoundary>
     </RootView>
   );
 }
