@@ -204,8 +204,10 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
             </SmallBlueButton>
           </View>
         </View>
-        <ErrorText errorMessage={orderError?.general} testID="confirmation.error_general" />
-        <OrderDisplay order={orderData} testID="confirmation" />
+        <View style={styles.summary}>
+          <ErrorText errorMessage={orderError?.general} testID="confirmation.error_general" />
+          <OrderDisplay order={orderData} testID="confirmation" />
+        </View>
       </ScrollView>
       <ProceedButton
         backgroundColor={colors.defaultButtonBackground}
@@ -232,4 +234,5 @@ const styles = StyleSheet.create({
   voucherRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: metrics.smallMargin },
   voucherField: { flex: 2 },
   applyBox: { flex: 1, marginLeft: 10 },
+  summary: { marginTop: metrics.defaultMargin, marginBottom: metrics.defaultMargin },
 });

@@ -18,9 +18,15 @@ export interface ProductRowProps {
   product: ProductRowRecord;
   /** Stable across renders, so that only a row whose record changed draws again. */
   onQuantityChange: (uuid: string, step: 1 | -1) => void;
+  /** Both buttons refuse presses (the checkout panel covers the list). */
+  locked?: boolean;
 }
 
-function ProductRow({ product, onQuantityChange }: ProductRowProps): React.JSX.Element {
+function ProductRow({
+  product,
+  onQuantityChange,
+  locked = false,
+}: ProductRowProps): React.JSX.Element {
   const { uuid, name, grossPricePerUnit } = product;
   const quantity = quantityOf(product);
   const priced = isPriced(product);
@@ -55,8 +61,8 @@ function ProductRow({ product, onQuantityChange }: ProductRowProps): React.JSX.E
       <QuantityButton
         incrPress={increment}
         decrPress={decrement}
-        incrDisabled={!priced}
-        decrDisabled={quantity < 1}
+        incrDisabled={locked || !priced}
+        decrDisabled={locked || quantity < 1}
         incrLabel={t('increase_quantity', { name })}
         decrLabel={t('decrease_quantity', { name })}
         testID={id}

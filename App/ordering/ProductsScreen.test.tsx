@@ -29,8 +29,7 @@ function renderScreen(setup: StoreSetup = { products: { products: [shirt, suit] 
   return { ...screenStore, orderRequests };
 }
 
-// The list is hidden from screen readers while the panel covers it; the tests still reach it.
-const byTestId = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
+const byTestId = (testID: string) => screen.getByTestId(testID);
 const press = (testID: string) => fireEvent.press(byTestId(testID));
 const plus = (uuid: string, times = 1) => {
   for (let i = 0; i < times; i += 1) press(`products.${uuid}.plus`);
@@ -133,6 +132,7 @@ describe('ProductsScreen checkout', () => {
     const { orderRequests } = renderScreen();
     plus('p-1');
     press('products.proceed');
+    expect(screen.getByTestId('products.p-1.plus')).toBeDisabled();
     plus('p-1');
     expect(quantity('p-1')).toBe('1');
     press('products.checkout_close');

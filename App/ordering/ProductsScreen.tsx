@@ -50,7 +50,6 @@ export default function ProductsScreen(): React.JSX.Element {
   const [checkoutPressed, setCheckoutPressed] = useState(false);
 
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const panelOpen = useRef(false);
 
   // A fresh screen with nothing in the store loads the price list.
   useEffect(() => {
@@ -84,8 +83,6 @@ export default function ProductsScreen(): React.JSX.Element {
   }
 
   const onQuantityChange = useCallback((uuid: string, step: 1 | -1) => {
-    // The layer over the list holds every change back while the panel is open.
-    if (panelOpen.current) return;
     setProducts((current) => {
       const next = changeQuantity(current, uuid, step);
       if (next !== current) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
@@ -96,9 +93,6 @@ export default function ProductsScreen(): React.JSX.Element {
   const { pieces, grossRappen } = useMemo(() => totalsOf(products), [products]);
   // With nothing left to check out (the order was placed meanwhile) the panel has nothing to show.
   const panelShown = checkoutPressed && pieces > 0;
-  useEffect(() => {
-    panelOpen.current = panelShown;
-  }, [panelShown]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -128,8 +122,11 @@ export default function ProductsScreen(): React.JSX.Element {
   const closePanel = useCallback(() => setCheckoutPressed(false), []);
 
   const renderItem: ListRenderItem<ProductRowRecord> = useCallback(
-    ({ item }) => <ProductRow product={item} onQuantityChange={onQuantityChange} />,
-    [onQuantityChange],
+    // While the panel covers the list no quantity can change, also not from the keyboard.
+    ({ item }) => (
+      <ProductRow product={item} onQuantityChange={onQuantityChange} locked={panelShown} />
+    ),
+    [onQuantityChange, panelShown],
   );
 
   return (
@@ -143,8 +140,6 @@ export default function ProductsScreen(): React.JSX.Element {
           ItemSeparatorComponent={RowSeparator}
           refreshing={refreshing}
           onRefresh={refresh}
-          importantForAccessibility={panelShown ? 'no-hide-descendants' : 'auto'}
-          accessibilityElementsHidden={panelShown}
           testID="products.list"
         />
         {panelShown ? (
