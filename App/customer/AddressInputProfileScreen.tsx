@@ -46,6 +46,7 @@ export default function AddressInputProfileScreen(): React.JSX.Element {
       <ProceedButton
         backgroundColor={colors.defaultButtonBackground}
         centerOriented
+        busy={form.busy}
         onPress={form.send}
         testID="addresses.send"
       >

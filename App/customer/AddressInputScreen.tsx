@@ -45,6 +45,7 @@ export default function AddressInputScreen(): React.JSX.Element {
       <ProceedButton
         backgroundColor={colors.defaultButtonBackground}
         icon={<RightArrow />}
+        busy={form.busy}
         onPress={form.send}
         testID="address_input.proceed"
       >

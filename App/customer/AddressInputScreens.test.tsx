@@ -133,9 +133,10 @@ describe.each(screens)('%s address screen', (_name, Screen, button, label, lookF
     expect(saves()).toHaveLength(2);
   });
 
-  it('sends nothing while the slice is busy with a load', () => {
+  it('sends nothing while the slice is busy with a load, and says so to screen readers', () => {
     const { saves, reply } = renderScreen(Screen);
     reply(AddressActions.getAddressRequest());
+    expect(screen.getByRole('button', { name: label, busy: true })).toBeTruthy();
     press();
     expect(saves()).toHaveLength(0);
   });

@@ -145,6 +145,7 @@ describe.each(screens)('%s card screen', (_name, Screen, button, lookForPending)
     fireEvent.press(screen.getByTestId(button));
     expect(sharedFlag()).toEqual([true]);
     expect(busy()).toEqual({ paymentOption: true, createOrder: true });
+    expect(screen.getByTestId(button).props.accessibilityState).toMatchObject({ busy: true });
     await act(flush);
     expect(saves()).toEqual([PaymentOptionActions.setPaymentOptionRequest(body, lookForPending)]);
   });

@@ -32,6 +32,8 @@ export interface AddressScreenRules {
 }
 
 export interface AddressForm {
+  /** Whether the slice is loading or saving. */
+  busy: boolean;
   copy: AddressCopy;
   error: ErrorMap | null;
   onAddressChange: (copy: AddressCopy) => void;
@@ -82,5 +84,5 @@ export function useAddressForm(rules: AddressScreenRules): AddressForm {
     if (completed) rules.onCompletedChange?.();
   }, [rules, slice]);
 
-  return { copy, error, onAddressChange: setCopy, send };
+  return { busy: slice.busy, copy, error, onAddressChange: setCopy, send };
 }
