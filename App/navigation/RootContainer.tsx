@@ -4,6 +4,7 @@ import { Platform, StatusBar as NativeStatusBar, StyleSheet, View } from 'react-
 import { useDispatch, useSelector } from 'react-redux';
 
 import AV from '../components/AV';
+import OfflineBanner from '../components/OfflineBanner';
 import { CrashBoundary } from '../core/CrashBoundary';
 import GeneralActions from '../core/generalActions';
 import AppNavigator from './AppNavigator';
@@ -24,6 +25,7 @@ export function RootView({
       <StatusBar style="dark" />
       {children}
       <AV busy={busy} />
+      <OfflineBanner />
     </View>
   );
 }

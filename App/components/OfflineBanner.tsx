@@ -1,0 +1,41 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { statusText } from '../i18n/statusTexts';
+import { onOnlineChange } from '../platform/network';
+import { colors, metrics } from '../theme';
+import { WhiteText } from '../theme/TextComponents';
+
+/** Whether the device has a network connection; true until the platform says otherwise. */
+export function useOnline(): boolean {
+  const [online, setOnline] = useState(true);
+  useEffect(() => onOnlineChange(setOnline), []);
+  return online;
+}
+
+// A small bar along the bottom edge while the device has no connection. It takes no touches,
+// so that everything under it stays usable, and screen readers announce it when it appears.
+export default function OfflineBanner(): React.JSX.Element | null {
+  const online = useOnline();
+  if (online) return null;
+  return (
+    <View style={styles.banner} pointerEvents="none" testID="offline.banner">
+      <WhiteText role="status" accessibilityLiveRegion="polite" style={styles.text}>
+        {statusText('offline')}
+      </WhiteText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: metrics.smallMargin,
+    backgroundColor: colors.proceedButtonBackground,
+    alignItems: 'center',
+  },
+  text: { textAlign: 'center' },
+});
