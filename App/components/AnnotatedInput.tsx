@@ -17,6 +17,18 @@ import Separator from './Separator';
 
 export const DEFAULT_ACCESSORY_ID = 'Next';
 
+// Translucent black placeholders read only from a certain depth (4.5:1); the line under the
+// field keeps the lighter colour it was given.
+const TRANSLUCENT_BLACK = /^#000000([0-9a-f]{2})$/i;
+const READABLE_ALPHA = parseInt(colors.readableTransparentBlack.slice(7), 16);
+
+export function readablePlaceholder(color: string): string {
+  const alpha = TRANSLUCENT_BLACK.exec(color)?.[1];
+  return alpha !== undefined && parseInt(alpha, 16) < READABLE_ALPHA
+    ? colors.readableTransparentBlack
+    : color;
+}
+
 export interface AnnotatedInputProps {
   color?: string;
   placeholderColor?: string;
@@ -42,7 +54,7 @@ function AnnotatedInput({
       <TextInput
         style={[themeStyles.inputStyle, styles.input, { color }]}
         underlineColorAndroid={colors.transparent}
-        placeholderTextColor={placeholderColor}
+        placeholderTextColor={readablePlaceholder(placeholderColor)}
         selectionColor={placeholderColor}
         keyboardType={keyboardType}
         accessibilityLabel={inputProps.placeholder ?? annotation}
@@ -82,8 +94,6 @@ const styles = StyleSheet.create({
     paddingLeft: 0,
     paddingBottom: metrics.smallMargin,
     borderWidth: 0,
-    // No focus ring on the web; the separator shows where the field is.
-    outlineWidth: 0,
   },
   annotation: { marginTop: metrics.smallMargin },
   validation: { marginTop: 4, marginBottom: 4 },

@@ -62,6 +62,11 @@ function ButtonArea({
   );
 }
 
+// The brand blue is too light behind a white label (2.2:1); its deepened shade reads (5.2:1).
+function readableBar(color: string): string {
+  return color.toLowerCase() === colors.defaultButtonBackground ? colors.accessibleBlue : color;
+}
+
 // The label serves screen readers and browser tests when it is plain text.
 function labelOf(children: React.ReactNode): string | undefined {
   if (typeof children === 'string' || typeof children === 'number') return String(children);
@@ -79,6 +84,7 @@ export function ProceedButton({
   centerOriented = false,
   icon,
 }: ProceedButtonProps): React.JSX.Element {
+  const barColor = readableBar(backgroundColor);
   return (
     <ButtonArea
       onPress={onPress}
@@ -88,7 +94,7 @@ export function ProceedButton({
       accessibilityLabel={accessibilityLabel ?? labelOf(children)}
       style={[
         styles.proceed,
-        { backgroundColor, justifyContent: centerOriented ? 'space-around' : 'flex-end' },
+        { backgroundColor: barColor, justifyContent: centerOriented ? 'space-around' : 'flex-end' },
       ]}
     >
       <WhiteText style={themeStyles.headlineStyle}>{children}</WhiteText>
@@ -132,7 +138,7 @@ function smallButton(
 
 export const SmallBlueButton = smallButton(
   'SmallBlueButton',
-  { backgroundColor: colors.defaultBlueBackground, height: 40, borderRadius: 14 },
+  { backgroundColor: colors.accessibleBlue, height: 40, borderRadius: 14 },
   themeStyles.annotationStyle,
   true,
 );
@@ -140,14 +146,14 @@ export const SmallBlueButton = smallButton(
 export const SmallWhiteButton = smallButton(
   'SmallWhiteButton',
   { backgroundColor: colors.white, height: 60, borderRadius: 30 },
-  [themeStyles.annotationStyle, { color: colors.defaultButtonBackground }],
+  [themeStyles.annotationStyle, { color: colors.accessibleBlue }],
   true,
 );
 
 const TransparentButtonBase = smallButton(
   'TransparentButton',
   { margin: '5%' },
-  [themeStyles.annotationStyle, { color: colors.defaultButtonBackground }],
+  [themeStyles.annotationStyle, { color: colors.accessibleBlue }],
   false,
 );
 

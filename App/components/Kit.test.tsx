@@ -18,7 +18,7 @@ describe('ErrorText', () => {
 
   it('draws the message in red', () => {
     render(<ErrorText errorMessage="Wrong password" testID="form.error" />);
-    expect(flat(screen.getByTestId('form.error').props.style).color).toBe(colors.red);
+    expect(flat(screen.getByTestId('form.error').props.style).color).toBe(colors.redText);
     expect(screen.getByText('Wrong password')).toBeTruthy();
   });
 });
@@ -119,8 +119,9 @@ describe('ProceedButton', () => {
         Proceed
       </ProceedButton>,
     );
+    // The brand blue bar is drawn in its deepened shade, under which the white label reads.
     expect(flat(screen.getByTestId('go').props.style)).toMatchObject({
-      backgroundColor: colors.blue,
+      backgroundColor: colors.accessibleBlue,
       justifyContent: 'space-around',
     });
     fireEvent.press(screen.getByRole('button', { name: 'Proceed' }));

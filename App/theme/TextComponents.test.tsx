@@ -39,18 +39,18 @@ const { normalSize, inputSize, bigSize, xlSize } = metrics.fonts;
 
 describe('text components', () => {
   it.each<[keyof typeof components, string, string, number]>([
-    ['TransparentBlackXLText', colors.transparentBlack, fonts.heavy, xlSize],
+    ['TransparentBlackXLText', colors.largeTransparentBlack, fonts.heavy, xlSize],
     ['BlackXLText', colors.black, fonts.heavy, xlSize],
-    ['BlueXLText', colors.defaultBlueBackground, fonts.heavy, xlSize],
-    ['BlueAnnotationText', colors.defaultBlueBackground, fonts.heavy, normalSize],
+    ['BlueXLText', colors.accessibleBlue, fonts.heavy, xlSize],
+    ['BlueAnnotationText', colors.accessibleBlue, fonts.heavy, normalSize],
     ['BlackHeadlineText', colors.black, fonts.heavy, bigSize],
     ['WhiteHeadlineText', colors.white, fonts.heavy, bigSize],
     ['BlackText', colors.black, fonts.light, inputSize],
-    ['BlueText', colors.defaultBlueBackground, fonts.light, inputSize],
-    ['TransparentBlackText', colors.transparentBlack, fonts.light, inputSize],
-    ['SemiTransparentBlackText', colors.textSemitransparentblack, fonts.light, inputSize],
+    ['BlueText', colors.accessibleBlue, fonts.light, inputSize],
+    ['TransparentBlackText', colors.readableTransparentBlack, fonts.light, inputSize],
+    ['SemiTransparentBlackText', colors.readableTransparentBlack, fonts.light, inputSize],
     ['WhiteText', colors.white, fonts.light, normalSize],
-    ['RedText', colors.red, fonts.light, normalSize],
+    ['RedText', colors.redText, fonts.light, normalSize],
   ])('%s draws in %s, %s at its size', (name, color, fontFamily, fontSize) => {
     const Component = components[name];
     render(<Component testID="text">label</Component>);

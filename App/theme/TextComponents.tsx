@@ -6,7 +6,8 @@ import styles from './styles';
 
 export type ThemedTextProps = TextProps;
 
-// Each component draws one text style with one colour laid over it; the caller's `style`
+// Each component draws one text style with one colour laid over it (the readable shades of the
+// theme where the brand colour would be too light for text); the caller's `style`
 // comes last and every other property goes to the text element unchanged.
 function themedText(displayName: string, base: TextStyle, color?: string) {
   const overlay: TextStyle | undefined = color ? { color } : undefined;
@@ -20,14 +21,14 @@ function themedText(displayName: string, base: TextStyle, color?: string) {
 export const TransparentBlackXLText = themedText(
   'TransparentBlackXLText',
   styles.xlStyle,
-  colors.transparentBlack,
+  colors.largeTransparentBlack,
 );
 export const BlackXLText = themedText('BlackXLText', styles.xlStyle, colors.black);
-export const BlueXLText = themedText('BlueXLText', styles.xlStyle, colors.defaultBlueBackground);
+export const BlueXLText = themedText('BlueXLText', styles.xlStyle, colors.accessibleBlue);
 export const BlueAnnotationText = themedText(
   'BlueAnnotationText',
   styles.annotationStyle,
-  colors.defaultBlueBackground,
+  colors.accessibleBlue,
 );
 export const BlackHeadlineText = themedText(
   'BlackHeadlineText',
@@ -36,16 +37,16 @@ export const BlackHeadlineText = themedText(
 );
 export const WhiteHeadlineText = themedText('WhiteHeadlineText', styles.headlineStyle);
 export const BlackText = themedText('BlackText', styles.inputStyle, colors.black);
-export const BlueText = themedText('BlueText', styles.inputStyle, colors.defaultBlueBackground);
+export const BlueText = themedText('BlueText', styles.inputStyle, colors.accessibleBlue);
 export const TransparentBlackText = themedText(
   'TransparentBlackText',
   styles.inputStyle,
-  colors.transparentBlack,
+  colors.readableTransparentBlack,
 );
 export const SemiTransparentBlackText = themedText(
   'SemiTransparentBlackText',
   styles.inputStyle,
-  colors.textSemitransparentblack,
+  colors.readableTransparentBlack,
 );
 export const WhiteText = themedText('WhiteText', styles.textStyle);
-export const RedText = themedText('RedText', styles.textStyle, colors.red);
+export const RedText = themedText('RedText', styles.textStyle, colors.redText);

@@ -16,6 +16,20 @@ const colors = {
   gray: '#d3d3d3',
   red: '#f3172d',
   transparent: '#00000000',
+  // Shades for text that must stay readable (WCAG AA, 4.5:1) on the grounds it stands on;
+  // the brand colours above stay for bars, marks and icons.
+  // Brand blue deepened: text on white or on the veil, and bars with white labels (5.2:1).
+  accessibleBlue: '#297683',
+  // The selected segment, clearly darker than the others in `accessibleBlue` (8.5:1).
+  deepBlue: '#1d545d',
+  // Error texts (5.9:1 on white; 4.4:1 was the brand red).
+  redText: '#c8102a',
+  // Placeholders and hints in translucent black (5.7:1 on white).
+  readableTransparentBlack: '#00000099',
+  // Large greyed text, such as a zero quantity (3.5:1 on white; large text needs 3:1).
+  largeTransparentBlack: '#00000077',
+  // Laid behind a form on the background picture so that its texts read.
+  veil: '#ffffffd9',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -19,8 +19,8 @@ const styles = StyleSheet.create({
   xlStyle: { ...base.xl },
   headlineStyle: { ...base.headline, color: colors.white },
   blackHeadlineStyle: { ...base.headline, color: colors.black },
-  blueHeadlineStyle: { ...base.headline, color: colors.blue },
-  dimmedBlueHeadlineStyle: { ...base.headline, color: colors.semiTransparentBlue },
+  blueHeadlineStyle: { ...base.headline, color: colors.deepBlue },
+  dimmedBlueHeadlineStyle: { ...base.headline, color: colors.accessibleBlue },
   annotationStyle: {
     ...base.annotation,
     color: colors.white,
@@ -32,10 +32,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.transparent,
   },
   inputStyle: { ...base.input, color: colors.white, backgroundColor: colors.transparent },
-  blueInputStyle: { ...base.input, color: colors.blue, backgroundColor: colors.transparent },
+  blueInputStyle: {
+    ...base.input,
+    color: colors.accessibleBlue,
+    backgroundColor: colors.transparent,
+  },
   semiTransparentBlackInputStyle: {
     ...base.input,
-    color: colors.textSemitransparentblack,
+    color: colors.readableTransparentBlack,
     backgroundColor: colors.transparent,
   },
   transparentWhite: { color: colors.transparentWhite },
