@@ -140,6 +140,9 @@ export default function ProductsScreen(): React.JSX.Element {
           ItemSeparatorComponent={RowSeparator}
           refreshing={refreshing}
           onRefresh={refresh}
+          // With its buttons locked under the panel, the list itself takes the keyboard's focus
+          // so that it can still be scrolled.
+          focusable={panelShown}
           testID="products.list"
         />
         {panelShown ? (
