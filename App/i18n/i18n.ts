@@ -1,7 +1,7 @@
 import { createInstance, type i18n as I18n, type Resource } from 'i18next';
-import { getLocales } from 'expo-localization';
 
 import { operatorParticulars, type OperatorParticulars } from '../config';
+import { getPreferredLanguagesNow } from '../platform/device';
 import type { TranslationKey, Translations } from './en';
 import { escapeHtml } from './html';
 import type { LanguageCode, TableLoader } from './tables.types';
@@ -26,7 +26,7 @@ export function tableFor(languageTag: string): LanguageCode {
 
 export function firstPreferredLanguage(): string {
   try {
-    return getLocales()[0]?.languageTag || 'en';
+    return getPreferredLanguagesNow()[0] || 'en';
   } catch {
     return 'en';
   }

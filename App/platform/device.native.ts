@@ -18,8 +18,13 @@ export function getAppVersion(): string {
   return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '0.0.0';
 }
 
-export async function getPreferredLanguages(): Promise<string[]> {
+/** The phone's preferred languages, read at once (the string tables are chosen at load). */
+export function getPreferredLanguagesNow(): string[] {
   return getLocales().map((locale) => locale.languageTag);
+}
+
+export async function getPreferredLanguages(): Promise<string[]> {
+  return getPreferredLanguagesNow();
 }
 
 export const deviceAppName = deviceAppNameFor(os);

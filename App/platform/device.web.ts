@@ -15,10 +15,15 @@ export function getAppVersion(): string {
   return Constants.expoConfig?.version ?? '0.0.0';
 }
 
-export async function getPreferredLanguages(): Promise<string[]> {
+/** The browser's preferred languages, read at once (the string tables are chosen at load). */
+export function getPreferredLanguagesNow(): string[] {
   if (typeof navigator === 'undefined') return [];
   if (navigator.languages?.length) return [...navigator.languages];
   return navigator.language ? [navigator.language] : [];
+}
+
+export async function getPreferredLanguages(): Promise<string[]> {
+  return getPreferredLanguagesNow();
 }
 
 export const deviceAppName = deviceAppNameFor(os);
