@@ -261,7 +261,10 @@ describe('AuthenticationScreen registration', () => {
       fireEvent.press(screen.getByText(title));
       expect(screen.getByTestId(overlay)).toBeTruthy();
       expect(screen.getByTestId(document)).toBeTruthy();
-      expect(screen.getByTestId(box).props.accessibilityState).toMatchObject({ checked: false });
+      // Behind the overlay, which screen readers treat as modal.
+      expect(
+        screen.getByTestId(box, { includeHiddenElements: true }).props.accessibilityState,
+      ).toMatchObject({ checked: false });
       press(`${overlay}.back`);
       expect(screen.queryByTestId(overlay)).toBeNull();
     },

@@ -21,7 +21,9 @@ import ErrorText from '../components/ErrorText';
 import FormComponent, { type ErrorMap, type FormState } from '../components/FormComponent';
 import { Row } from '../components/Layout';
 import { t } from '../i18n';
+import { a11yText } from '../i18n/a11y';
 import { background } from '../images';
+import { FocusTrap } from '../platform/focusTrap';
 import type { LoginData, RegisterData, TerminalRecord } from '../services/apiTypes';
 import { colors, metrics, styles as themeStyles } from '../theme';
 import { BlackText, BlueText } from '../theme/TextComponents';
@@ -200,6 +202,7 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
             autoCapitalize: 'none',
             returnKeyType: 'next',
             onSubmitEditing: () => this.loginPasswordRef.current?.focus(),
+            autoComplete: 'email',
             onChangeText: this.buildHandler('login.email'),
             inputAccessoryViewID: 'login-email',
             testID: 'login.email_input',
@@ -213,6 +216,10 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
             {
               placeholder: t('your_password'),
               secureTextEntry: true,
+              autoComplete: 'current-password',
+              // The last field: Enter logs in.
+              returnKeyType: 'go',
+              onSubmitEditing: this.proceedPress,
               onChangeText: this.buildHandler('login.password'),
               inputAccessoryViewID: 'login-password',
               testID: 'login.password_input',
@@ -250,6 +257,7 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
             autoCapitalize: 'none',
             returnKeyType: 'next',
             onSubmitEditing: () => this.registrationPasswordRef.current?.focus(),
+            autoComplete: 'email',
             onChangeText: this.buildHandler('registration.email', 'passwordMismatch'),
             inputAccessoryViewID: 'registration-email',
             testID: 'registration.email_input',
@@ -270,6 +278,7 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
               autoCorrect: false,
               returnKeyType: 'next',
               onSubmitEditing: () => this.repeatPasswordRef.current?.focus(),
+              autoComplete: 'new-password',
               onChangeText: this.buildHandler('registration.password', 'passwordMismatch'),
               inputAccessoryViewID: 'registration-password',
               testID: 'registration.password_input',
@@ -284,6 +293,10 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
               placeholder: t('your_password'),
               secureTextEntry: true,
               autoCorrect: false,
+              autoComplete: 'new-password',
+              // The last field: Enter registers.
+              returnKeyType: 'go',
+              onSubmitEditing: this.proceedPress,
               onChangeText: this.buildHandler('repeatPassword', 'passwordMismatch'),
               inputAccessoryViewID: 'registration-password-confirm',
               testID: 'registration.repeat_password_input',
@@ -344,6 +357,10 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
             placeholder: t('your_email_address'),
             keyboardType: 'email-address',
             autoCapitalize: 'none',
+            autoComplete: 'email',
+            // The only field: Enter asks for the reset.
+            returnKeyType: 'go',
+            onSubmitEditing: this.proceedPress,
             onChangeText: this.buildHandler('login.email'),
             inputAccessoryViewID: 'reset-email',
             testID: 'reset.email_input',
@@ -377,9 +394,15 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
     document: React.JSX.Element,
     overlay: 'showTocScreen' | 'showPPScreen',
     testID: string,
+    label: string,
   ): React.JSX.Element {
     return (
-      <View style={styles.overlay} testID={testID}>
+      <FocusTrap
+        style={styles.overlay}
+        testID={testID}
+        label={label}
+        onEscape={() => this.setOverlay(overlay, false)}
+      >
         <View style={styles.documentStrip} />
         <View style={styles.document}>{document}</View>
         <ProceedButton
@@ -389,7 +412,7 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
         >
           {t('back')}
         </ProceedButton>
-      </View>
+      </FocusTrap>
     );
   }
 
@@ -405,23 +428,27 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
         testID="authentication.screen"
       >
         <View style={styles.headlineSpacer} />
-        <ButtonGroup
-          buttons={labels.segments}
-          selectedIndex={selectedIndex === Mode.reset ? undefined : selectedIndex}
-          onPress={this.onSegmentPress}
-          testIDs={['authentication.login', 'authentication.register']}
-          containerStyle={styles.segments}
-          selectedBackgroundColor={colors.transparent}
-          textStyle={themeStyles.dimmedBlueHeadlineStyle}
-          selectedTextStyle={themeStyles.blueHeadlineStyle}
-        />
-        <ScrollView
-          style={styles.formScroll}
-          contentContainerStyle={styles.form}
-          keyboardShouldPersistTaps="handled"
-        >
-          {this.renderForm()}
-        </ScrollView>
+        {/* A light veil over the picture behind the segments and the form, so that their texts
+            read (WCAG AA). */}
+        <View style={styles.veil}>
+          <ButtonGroup
+            buttons={labels.segments}
+            selectedIndex={selectedIndex === Mode.reset ? undefined : selectedIndex}
+            onPress={this.onSegmentPress}
+            testIDs={['authentication.login', 'authentication.register']}
+            containerStyle={styles.segments}
+            selectedBackgroundColor={colors.transparent}
+            textStyle={themeStyles.dimmedBlueHeadlineStyle}
+            selectedTextStyle={themeStyles.blueHeadlineStyle}
+          />
+          <ScrollView
+            style={styles.formScroll}
+            contentContainerStyle={styles.form}
+            keyboardShouldPersistTaps="handled"
+          >
+            {this.renderForm()}
+          </ScrollView>
+        </View>
         <ProceedButton
           centerOriented
           onPress={this.proceedPress}
@@ -430,15 +457,29 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
           {labels.buttons[selectedIndex]}
         </ProceedButton>
         {showLocationScreen ? (
-          <View style={styles.overlay}>
+          <FocusTrap
+            style={styles.overlay}
+            label={a11yText('location_dialog')}
+            onEscape={() => this.onLocationClose()}
+          >
             <LocationScreen onClose={this.onLocationClose} />
-          </View>
+          </FocusTrap>
         ) : null}
         {showTocScreen
-          ? this.renderDocumentOverlay(<ImprintScreen />, 'showTocScreen', 'authentication.toc')
+          ? this.renderDocumentOverlay(
+              <ImprintScreen />,
+              'showTocScreen',
+              'authentication.toc',
+              a11yText('terms_dialog'),
+            )
           : null}
         {showPPScreen
-          ? this.renderDocumentOverlay(<PrivacyScreen />, 'showPPScreen', 'authentication.privacy')
+          ? this.renderDocumentOverlay(
+              <PrivacyScreen />,
+              'showPPScreen',
+              'authentication.privacy',
+              a11yText('privacy_dialog'),
+            )
           : null}
       </ImageBackground>
     );
@@ -467,6 +508,7 @@ const styles = StyleSheet.create({
   backgroundPicture: { width: '100%', height: '100%' },
   // Tall enough for headline labels above the marker bar, which sits 18 above the bottom.
   segments: { backgroundColor: colors.transparent, height: metrics.fonts.bigSize * 1.5 + 36 },
+  veil: { flex: 1, backgroundColor: colors.veil },
   formScroll: { flex: 1 },
   form: { flexGrow: 1, justifyContent: 'center', marginHorizontal: metrics.defaultMargin },
   centred: { alignItems: 'center' },

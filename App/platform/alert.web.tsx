@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShowAlert } from './alert.types';
 import { createAlertQueue, type AlertQueue } from './alertQueue';
+import { FocusTrap } from './focusTrap';
 
 export type { AlertButton, ShowAlert } from './alert.types';
 
@@ -15,14 +16,17 @@ export const showAlert: ShowAlert = (title, message, buttons) =>
 export function AlertDialogHost({ alerts }: { alerts: AlertQueue }): React.JSX.Element | null {
   const alert = useSyncExternalStore(alerts.subscribe, alerts.current, alerts.current);
   if (!alert) return null;
+  // Escape closes the alert as its cancelling button would; an alert without one stays.
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
   return (
     <View style={styles.backdrop}>
-      <View
+      <FocusTrap
+        key={alert.id}
         style={styles.dialog}
         role="alertdialog"
-        aria-modal
-        aria-label={alert.title}
+        label={alert.title}
         testID="alert.dialog"
+        onEscape={cancel ? () => alerts.press(alert.id, cancel) : undefined}
       >
         <Text style={styles.title}>{alert.title}</Text>
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
@@ -42,7 +46,7 @@ export function AlertDialogHost({ alerts }: { alerts: AlertQueue }): React.JSX.E
             </Pressable>
           ))}
         </View>
-      </View>
+      </FocusTrap>
     </View>
   );
 }
@@ -73,6 +77,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 6 },
   pressed: { opacity: 0.5 },
-  buttonText: { fontSize: 16, color: '#42bfd4', fontWeight: '600' },
+  // The brand blue deepened to read on white (5.2:1).
+  buttonText: { fontSize: 16, color: '#297683', fontWeight: '600' },
   cancelText: { fontWeight: '400' },
 });

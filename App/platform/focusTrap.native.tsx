@@ -1,0 +1,15 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import type { FocusTrapProps } from './focusTrap.types';
+
+export type { FocusTrapProps } from './focusTrap.types';
+
+// Phones: the screen reader stays inside the layer (iOS) and reads it as one group.
+export function FocusTrap({ children, style, testID, label }: FocusTrapProps): React.JSX.Element {
+  return (
+    <View style={style} testID={testID} accessibilityLabel={label} accessibilityViewIsModal>
+      {children}
+    </View>
+  );
+}
