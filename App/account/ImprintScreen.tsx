@@ -5,6 +5,7 @@ import { operatorParticulars } from '../config';
 import Separator from '../components/Separator';
 import termsOfBusiness from '../i18n/legal/termsOfBusiness.de';
 import { t } from '../i18n';
+import { shownLanguage } from '../i18n/a11y';
 import { canOpenUrl, openUrl } from '../platform/linking';
 import { colors, metrics } from '../theme';
 import { BlackHeadlineText, BlackText, BlueText } from '../theme/TextComponents';
@@ -16,6 +17,9 @@ const linking = { canOpenURL: canOpenUrl, openURL: openUrl };
 
 // The terms are German whatever the phone's language; only their title is translated.
 const sections = splitSections(fillPlaceholders(termsOfBusiness, operatorParticulars));
+
+// Marked as German for screen readers and browsers when the app's texts are not (web: `lang`).
+const termsLanguage: { lang?: string } = shownLanguage() === 'de' ? {} : { lang: 'de' };
 
 export default function ImprintScreen(): React.JSX.Element {
   const openCopyright = useCallback(() => {
@@ -30,7 +34,7 @@ export default function ImprintScreen(): React.JSX.Element {
     >
       <BlackHeadlineText>{t('tos')}</BlackHeadlineText>
       {sections.map((section) => (
-        <View key={section.headline}>
+        <View key={section.headline} {...termsLanguage}>
           <BlackHeadlineText style={styles.sectionHeadline}>{section.headline}</BlackHeadlineText>
           <BlackText>{section.paragraph}</BlackText>
         </View>

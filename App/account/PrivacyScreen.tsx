@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loadPrivacyStatement } from '../i18n';
+import { a11yText, shownLanguage } from '../i18n/a11y';
 import { HtmlView } from '../platform/webView';
 import { colors } from '../theme';
 
@@ -26,7 +27,16 @@ export default function PrivacyScreen(): React.JSX.Element {
 
   return (
     <View style={styles.screen} testID="privacy.screen">
-      {html ? <HtmlView html={html} style={styles.view} testID="privacy.statement" /> : null}
+      {html ? (
+        <HtmlView
+          html={html}
+          style={styles.view}
+          testID="privacy.statement"
+          // The statement is in the language of the app's texts.
+          lang={shownLanguage()}
+          title={a11yText('privacy_dialog')}
+        />
+      ) : null}
     </View>
   );
 }

@@ -8,8 +8,11 @@ import { buildHtmlDocument, isExternalLink, type HtmlViewProps } from './webView
 // library would hand any address outside its list to the phone unchecked, whatever its scheme.
 const ALL_ORIGINS = ['*'];
 
-export function HtmlView({ html, style, testID }: HtmlViewProps): React.JSX.Element {
-  const source = useMemo(() => ({ html: buildHtmlDocument(html) }), [html]);
+export function HtmlView({ html, style, testID, lang, title }: HtmlViewProps): React.JSX.Element {
+  const source = useMemo(
+    () => ({ html: buildHtmlDocument(html, { lang, title }) }),
+    [html, lang, title],
+  );
 
   // The inline document itself loads from about:/data:; any other address is a tapped
   // link, which goes to the phone's browser or mail app instead of replacing the text.
@@ -25,6 +28,7 @@ export function HtmlView({ html, style, testID }: HtmlViewProps): React.JSX.Elem
   return (
     <WebView
       testID={testID}
+      accessibilityLabel={title}
       style={style}
       source={source}
       originWhitelist={ALL_ORIGINS}

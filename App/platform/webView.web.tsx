@@ -15,11 +15,18 @@ const frameStyle: React.CSSProperties = {
   flex: 1,
 };
 
-export function HtmlView({ html, style, testID }: HtmlViewProps): React.JSX.Element {
-  const document = useMemo(() => buildHtmlDocument(html), [html]);
+export function HtmlView({ html, style, testID, lang, title }: HtmlViewProps): React.JSX.Element {
+  const document = useMemo(() => buildHtmlDocument(html, { lang, title }), [html, lang, title]);
   return (
     <View style={[styles.container, style]}>
-      <iframe data-testid={testID} sandbox={SANDBOX} srcDoc={document} style={frameStyle} />
+      <iframe
+        data-testid={testID}
+        title={title}
+        lang={lang}
+        sandbox={SANDBOX}
+        srcDoc={document}
+        style={frameStyle}
+      />
     </View>
   );
 }

@@ -18,6 +18,32 @@ describe('buildHtmlDocument', () => {
   });
 });
 
+describe('buildHtmlDocument language and title', () => {
+  it.each([
+    [
+      'a fragment',
+      '<h1>Datenschutz</h1>',
+      /^<!DOCTYPE html><html lang="de"><head>.*<title>Datenschutz &amp; mehr<\/title><\/head>/,
+    ],
+    [
+      'a document',
+      '<html><head></head><body>x</body></html>',
+      /^<html lang="de"><head>.*<title>Datenschutz &amp; mehr<\/title>/,
+    ],
+  ])('gives %s its language and an escaped title', (_kind, html, expected) => {
+    expect(buildHtmlDocument(html, { lang: 'de', title: 'Datenschutz & mehr' })).toMatch(expected);
+  });
+
+  it("keeps a document's own language and title", () => {
+    const document = buildHtmlDocument('<html lang="en"><head><title>Own</title></head></html>', {
+      lang: 'de',
+      title: 'Other',
+    });
+    expect(document).toContain('<html lang="en">');
+    expect(document).not.toContain('Other');
+  });
+});
+
 describe('isExternalLink', () => {
   it.each([
     ['https://stripe.com/privacy', true],

@@ -6,6 +6,15 @@ export interface HtmlViewProps {
   html: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The language of the text ("en", "de"), given to the document's `<html lang>`. */
+  lang?: string;
+  /** The document's title, also the frame's name for screen readers. */
+  title?: string;
+}
+
+export interface DocumentMeta {
+  lang?: string;
+  title?: string;
 }
 
 const VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1">';
@@ -17,18 +26,37 @@ const BASE_STYLE =
   'margin:16px;line-height:1.45;color:#000;overflow-wrap:break-word}</style>';
 const HEAD_OPEN = /<head(\s[^>]*)?>/i;
 
+const HTML_OPEN = /<html(\s[^>]*)?>/i;
+const HAS_LANG = /\slang\s*=/i;
+const HAS_TITLE = /<title[\s>]/i;
+
+function escapeText(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
+}
+
 /**
  * Puts the tags that every shown document needs at the start of its head, adding a head
- * when the text has none.
+ * when the text has none; gives the document its language and title unless it has its own.
  */
-export function buildHtmlDocument(html: string): string {
-  const headTags = VIEWPORT + BASE_TARGET + BASE_STYLE;
+export function buildHtmlDocument(html: string, meta: DocumentMeta = {}): string {
+  const title =
+    meta.title && !HAS_TITLE.test(html) ? `<title>${escapeText(meta.title)}</title>` : '';
+  const headTags = VIEWPORT + BASE_TARGET + BASE_STYLE + title;
+  const langAttribute = meta.lang ? ` lang="${escapeText(meta.lang)}"` : '';
   const head = HEAD_OPEN.exec(html);
   if (head) {
     const end = head.index + head[0].length;
-    return html.slice(0, end) + headTags + html.slice(end);
+    const withHead = html.slice(0, end) + headTags + html.slice(end);
+    const opening = HTML_OPEN.exec(withHead);
+    if (!opening || !langAttribute || HAS_LANG.test(opening[0])) return withHead;
+    const at = opening.index + '<html'.length;
+    return withHead.slice(0, at) + langAttribute + withHead.slice(at);
   }
-  return `<!DOCTYPE html><html><head><meta charset="utf-8">${headTags}</head><body>${html}</body></html>`;
+  return `<!DOCTYPE html><html${langAttribute}><head><meta charset="utf-8">${headTags}</head><body>${html}</body></html>`;
 }
 
 /** Addresses that a tap inside the view may hand to the phone's browser or mail app. */
