@@ -40,6 +40,12 @@ const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     SERVER_DB_FILE: ':memory:',
     SERVER_HOST: '127.0.0.1',
     SERVER_PORT: port,
+    // Every test registers and logs in from this one address: limits meant for strangers on a
+    // shared server would stop the run.
+    SERVER_REGISTRATIONS_PER_HOUR: '100000',
+    SERVER_LOGIN_FAILURES_PER_CLIENT: '100000',
+    SERVER_RESET_MAILS_PER_MINUTE: '1000',
+    SERVER_RESET_MAILS_PER_HOUR: '1000',
     SERVER_WEB_ROOT: webRoot,
     // Fast password hashing: these customers exist for one run only.
     SERVER_SCRYPT_COST: process.env.SERVER_SCRYPT_COST ?? '1024',
