@@ -41,6 +41,8 @@ export type ServerSettings = Limits & {
   stripePublicKey: string;
   /** Address of this server in links that mails carry; null: http://host:port as it listens. */
   publicUrl: string | null;
+  /** Where the reset page's link back to the app leads (an address or a path of this server). */
+  appUrl: string;
   /** scrypt cost parameter N (a power of two); tests lower it to stay fast. */
   scryptCost: number;
   logLevel: string;
@@ -65,6 +67,7 @@ export const defaultSettings: ServerSettings = {
   adminTokenFile: '.data/admin-token',
   stripePublicKey: 'pk_test_sandbox',
   publicUrl: null,
+  appUrl: '/',
   loginFailuresPerAccount: 5,
   loginFailuresPerClient: 20,
   loginFailureWindowMs: 15 * MINUTE,
@@ -106,6 +109,9 @@ export function checkSettings(settings: ServerSettings): void {
   if (settings.publicUrl !== null && !/^https?:\/\/[^/?#\s]+$/.test(settings.publicUrl)) {
     throw new Error('SERVER_PUBLIC_URL must be http(s)://host[:port] without a path');
   }
+  if (!/^(https?:\/\/[^\s]+|\/(?!\/)[^\s]*)$/.test(settings.appUrl)) {
+    throw new Error('SERVER_APP_URL must be an http(s) address or a path of this server');
+  }
 }
 
 function intSetting(name: string, raw: string | undefined, fallback: number): number {
@@ -134,6 +140,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     adminTokenFile: env.SERVER_ADMIN_TOKEN_FILE || defaultAdminTokenFile(dbFile),
     stripePublicKey: env.SERVER_STRIPE_PUBLIC_KEY || defaultSettings.stripePublicKey,
     publicUrl: env.SERVER_PUBLIC_URL ? env.SERVER_PUBLIC_URL.replace(/\/+$/, '') : null,
+    appUrl: env.SERVER_APP_URL || defaultSettings.appUrl,
     ...limitsFromEnv(env),
     scryptCost,
     logLevel: env.SERVER_LOG_LEVEL || defaultSettings.logLevel,

@@ -6,11 +6,12 @@ import { now, sql, sqlValues } from '../db';
 import { fieldError, HttpError } from '../errors';
 import { translate, type Language } from '../i18n';
 import { sendMail } from '../outbox';
+import { RESET_PAGE_PATH } from '../resetPage/page';
+import { resetPageRoutes } from './resetPage';
 import { hashPassword, hashSecret, newId, newSecret, verifyPassword } from '../security';
 import { asBody, FieldReader, isEmail, MIN_PASSWORD_LENGTH } from '../validate';
 
 const RESET_VALID_MS = 60 * 60 * 1000;
-export const RESET_PAGE_PATH = '/password-reset';
 
 type DeviceFields = { deviceUuid: string | null; deviceAppName: string | null };
 
@@ -37,6 +38,9 @@ function normaliseEmail(email: string): string {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // The page that the reset mail links to.
+  resetPageRoutes(app, ctx);
+
   app.get('/api/terminals', async () =>
     sql(
       ctx.db,
