@@ -6,7 +6,7 @@ import { CheckBox } from '../components/CheckBox';
 import { Row } from '../components/Layout';
 import Separator from '../components/Separator';
 import { t } from '../i18n';
-import { apiUrl } from '../services/api';
+import { useApi } from '../services/apiContext';
 import type { ApiReply, TerminalRecord } from '../services/apiTypes';
 import { colors, metrics } from '../theme';
 import { BlackText } from '../theme/TextComponents';
@@ -23,6 +23,7 @@ export default function LocationScreen({ onClose }: LocationScreenProps): React.
   const [terminals, setTerminals] = useState<TerminalRecord[]>([]);
   const [selectedTerminal, setSelectedTerminal] = useState<TerminalRecord | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  const api = useApi();
 
   const open = useRef(true);
   const closed = useRef(false);
@@ -41,7 +42,7 @@ export default function LocationScreen({ onClose }: LocationScreenProps): React.
   // Only the reply to the latest request counts, and none once the picker has closed.
   const load = useCallback(() => {
     const request = ++latestRequest.current;
-    apiUrl.getTerminals().then(
+    api.getTerminals().then(
       (reply: ApiReply<TerminalRecord[]>) => {
         if (!open.current || request !== latestRequest.current) return;
         setTerminals(reply.ok ? terminalsOf(reply.data) : []);
@@ -50,7 +51,7 @@ export default function LocationScreen({ onClose }: LocationScreenProps): React.
         if (open.current && request === latestRequest.current) setTerminals([]);
       },
     );
-  }, []);
+  }, [api]);
 
   useEffect(() => {
     open.current = true;

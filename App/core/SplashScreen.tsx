@@ -6,7 +6,8 @@ import { useDispatch } from 'react-redux';
 
 import { logo } from '../images';
 import { secureStorage } from '../platform/secureStorage';
-import { apiUrl, STORE_KEY } from '../services/api';
+import { STORE_KEY } from '../services/api';
+import { useApi } from '../services/apiContext';
 import { Routes } from '../services/navigation';
 import GeneralActions from './generalActions';
 
@@ -27,6 +28,7 @@ export interface SplashScreenProps {
 
 export default function SplashScreen({ navigation }: SplashScreenProps): React.JSX.Element {
   const dispatch = useDispatch();
+  const api = useApi();
 
   useEffect(() => {
     let active = true;
@@ -35,7 +37,7 @@ export default function SplashScreen({ navigation }: SplashScreenProps): React.J
       // Replaced rather than pushed: nothing should lead back to this screen, which does nothing
       // once it has decided.
       if (key) {
-        apiUrl.updateApiKey(key);
+        api.updateApiKey(key);
         dispatch(GeneralActions.startupAction());
         navigation.dispatch(
           StackActions.replace(Routes.Main, {
@@ -50,7 +52,7 @@ export default function SplashScreen({ navigation }: SplashScreenProps): React.J
     return () => {
       active = false;
     };
-  }, [dispatch, navigation]);
+  }, [api, dispatch, navigation]);
 
   return (
     <View style={styles.screen} testID="splash.screen">

@@ -9,7 +9,7 @@ import type { RootState } from '../core/rootReducer';
 import { t } from '../i18n';
 import { payments } from '../platform/payments';
 import { paymentSheetParams } from '../platform/payments.settings';
-import { apiUrl } from '../services/api';
+import { useApi } from '../services/apiContext';
 import type {
   ApiReply,
   ErrorMap,
@@ -48,6 +48,7 @@ const orderOf = (value: unknown): Order | undefined =>
 
 export default function OrderConfirmationScreen(): React.JSX.Element {
   const dispatch = useDispatch();
+  const api = useApi();
   const store = useStore<RootState>();
   const storeBusy = useSelector((state: RootState) => state.createOrder.busy);
   const pendingOrder = useSelector((state: RootState) => state.createOrder.pendingOrder);
@@ -104,7 +105,7 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
   const checkVoucher = useCallback(async () => {
     if (!begin()) return;
     const reply = await settle(() =>
-      apiUrl.validateVoucher({ voucherCode: voucherCode || null, orderUuid: order?.uuid ?? '' }),
+      api.validateVoucher({ voucherCode: voucherCode || null, orderUuid: order?.uuid ?? '' }),
     );
     dispatch(CreateOrderActions.setBusy(false));
     setVoucherError(null);
@@ -121,14 +122,14 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
       setOrderData(replyOrder);
     }
     end();
-  }, [begin, dispatch, end, order, voucherCode]);
+  }, [api, begin, dispatch, end, order, voucherCode]);
 
   const orderNow = useCallback(async () => {
     if (!order || !begin()) return;
     const request = preparationRecord(order, voucherCode);
     setOrderData(request);
     const reply = await settle<OrderRecord>(() =>
-      apiUrl.putOrder({ ...request, uuid: order.uuid ?? '' }),
+      api.putOrder({ ...request, uuid: order.uuid ?? '' }),
     );
     const prepared = orderOf(reply.data);
     if (!reply.ok || !prepared) {
@@ -162,7 +163,7 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
     // The order slice is busy from here until the server has answered the finalisation.
     dispatch(CreateOrderActions.createOrderRequest(finalRecord(request)));
     end();
-  }, [begin, dispatch, end, fail, order, voucherCode]);
+  }, [api, begin, dispatch, end, fail, order, voucherCode]);
 
   const changeVoucherCode = useCallback((text: string) => {
     setVoucherCode(text);
