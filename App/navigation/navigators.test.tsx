@@ -11,6 +11,8 @@ import MainNavigator from './MainNavigator';
 // Screens of other work are not what is under test here.
 jest.mock('../account/ImprintScreen', () => () => null);
 jest.mock('../account/PrivacyScreen', () => () => null);
+// The payment provider's SDK needs its native half, which jest does not have.
+jest.mock('../platform/payments', () => ({ CardField: () => null }));
 
 const dispatched: unknown[] = [];
 // The slices' initial states, so that the screens wired into the navigators can draw.

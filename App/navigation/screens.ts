@@ -14,7 +14,6 @@ import OrderAcceptedScreen from '../ordering/OrderAcceptedScreen';
 import OrderConfirmationScreen from '../ordering/OrderConfirmationScreen';
 import ProductsScreen from '../ordering/ProductsScreen';
 import HelpScreen from './HelpScreen';
-import { createPlaceholderScreen } from './PlaceholderScreen';
 
 // The one place where the navigators pick up their screens; each placeholder gives way to its
 // screen when that lands.
