@@ -5,10 +5,12 @@ import { settingsFromEnv } from './config';
 // Development command that talks to a running server:
 //   npm run server:admin -- advance <orderCode> <status>
 //   npm run server:admin -- outbox [email]
+//   npm run server:admin -- ledger
 
 const USAGE = `usage:
   npm run server:admin -- advance <orderCode> <status>   (received, in_progress, ready, collected, cancelled)
-  npm run server:admin -- outbox [email]`;
+  npm run server:admin -- outbox [email]
+  npm run server:admin -- ledger`;
 
 function adminToken(file: string, given: string | null): string {
   if (given) return given;
@@ -37,6 +39,10 @@ async function main(args: string[]): Promise<number> {
   } else if (command === 'outbox' && rest.length <= 1) {
     const query = rest[0] ? `?to=${encodeURIComponent(rest[0])}` : '';
     response = await fetch(`${base}/dev/outbox${query}`, {
+      headers: { 'x-admin-token': adminToken(settings.adminTokenFile, settings.adminToken) },
+    });
+  } else if (command === 'ledger' && rest.length === 0) {
+    response = await fetch(`${base}/dev/ledger`, {
       headers: { 'x-admin-token': adminToken(settings.adminTokenFile, settings.adminToken) },
     });
   } else {
