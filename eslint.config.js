@@ -2,6 +2,36 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Libraries that reach the phone's own facilities: only the adapters in App/platform import them,
+// so that screens, epics and services stay the same on phones and the web.
+const nativeLibraries = [
+  'expo-application',
+  'expo-clipboard',
+  'expo-font',
+  'expo-localization',
+  'expo-mail-composer',
+  'expo-secure-store',
+  'react-native-webview',
+  '@react-native-community/netinfo',
+  '@react-native-firebase/*',
+  '@stripe/stripe-react-native',
+];
+const nativeLibraryImports = {
+  group: nativeLibraries,
+  message: 'Import device facilities through their adapter in App/platform.',
+};
+const rawAlert = {
+  selector:
+    "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Alert']",
+  message: 'Show alerts with showAlert from App/platform/alert (the web has no system alert).',
+};
+const apiSingleton = {
+  selector:
+    "ImportDeclaration[source.value=/(^|\\/)services\\/api$/] > ImportSpecifier[imported.name='apiUrl']",
+  message: 'Screens take the server API object from useApi() (App/services/apiContext).',
+};
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -23,6 +53,29 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-cycle': 'error',
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['App/**/*.ts', 'App/**/*.tsx', 'index.ts'],
+    ignores: ['App/platform/**', ...testFiles],
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativeLibraryImports] }] },
+  },
+  {
+    files: ['App/**/*.ts', 'App/**/*.tsx', 'index.ts'],
+    ignores: ['App/platform/alert.*', ...testFiles],
+    rules: { 'no-restricted-syntax': ['error', rawAlert] },
+  },
+  {
+    // Components and screens; the root hands the one object to the store.
+    files: ['App/**/*.tsx'],
+    ignores: ['App/platform/alert.*', 'App/core/App.tsx', 'App/services/**', ...testFiles],
+    rules: { 'no-restricted-syntax': ['error', rawAlert, apiSingleton] },
   },
   {
     files: ['server/**/*.ts', 'scripts/**', 'e2e/**', '*.config.js', 'jest.config.js'],
