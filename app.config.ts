@@ -4,6 +4,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // development server on this machine.
 const BASE_URL = process.env.BASE_URL ?? 'http://127.0.0.1:8787/api/';
 const STRIPE_PUBLISHABLE_KEY = process.env.STRIPE_PUBLISHABLE_KEY ?? 'pk_test_sandbox';
+// How long one server call may take, in milliseconds; the browser tests build with a short one.
+const API_TIMEOUT_MS = Number(process.env.API_TIMEOUT_MS ?? 45000);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -19,7 +21,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'de.quelmark.tidora',
     permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    // The search result's text; public/favicon.ico is the tab's icon.
+    description:
+      'Tidora: order laundry and dry cleaning for the self-service drop-off terminal, pay by card and follow your orders.',
+  },
   plugins: [
     'expo-secure-store',
     'expo-localization',
@@ -33,6 +41,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     BASE_URL,
     STRIPE_PUBLISHABLE_KEY,
+    API_TIMEOUT_MS,
     // Face names under which the app registers its two font files (App/theme/fonts).
     fonts: {
       heavy: process.env.TIDORA_FONT_HEAVY ?? 'TidoraSlab-Heavy',

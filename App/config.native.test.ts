@@ -2,6 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import appConfig from '../app.config';
 import {
+  apiTimeoutOf,
   BASE_URL,
   deployment,
   PAYMENT_MERCHANT_IDENTIFIER,
@@ -30,5 +31,36 @@ describe('config', () => {
         expect.objectContaining({ merchantIdentifier: PAYMENT_MERCHANT_IDENTIFIER }),
       ]);
     });
+  });
+});
+
+describe('the API time-out setting', () => {
+  it.each([
+    [undefined, 45000],
+    [2000, 2000],
+    [0, 45000],
+    [-5, 45000],
+    [Number.NaN, 45000],
+    ['2000', 45000],
+  ])('%p gives %p ms', (setting, timeout) => {
+    expect(apiTimeoutOf(setting)).toBe(timeout);
+  });
+
+  it('is 45 s unless the build sets API_TIMEOUT_MS', () => {
+    const saved = process.env.API_TIMEOUT_MS;
+    delete process.env.API_TIMEOUT_MS;
+    jest.isolateModules(() => {
+      const build = jest.requireActual<typeof import('../app.config')>('../app.config').default;
+      const built = build({ config: {} } as Parameters<typeof build>[0]) as ExpoConfig;
+      expect(built.extra?.API_TIMEOUT_MS).toBe(45000);
+    });
+    process.env.API_TIMEOUT_MS = '1500';
+    jest.isolateModules(() => {
+      const build = jest.requireActual<typeof import('../app.config')>('../app.config').default;
+      const built = build({ config: {} } as Parameters<typeof build>[0]) as ExpoConfig;
+      expect(built.extra?.API_TIMEOUT_MS).toBe(1500);
+    });
+    if (saved === undefined) delete process.env.API_TIMEOUT_MS;
+    else process.env.API_TIMEOUT_MS = saved;
   });
 });

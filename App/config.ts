@@ -20,6 +20,7 @@ export interface FontFaces {
 interface Extra {
   BASE_URL?: string;
   STRIPE_PUBLISHABLE_KEY?: string;
+  API_TIMEOUT_MS?: number;
   fonts?: Partial<FontFaces>;
   deployment?: Partial<DeploymentSettings>;
 }
@@ -30,6 +31,18 @@ export const BASE_URL: string = resolveServerAddress(
   extra.BASE_URL ?? 'http://127.0.0.1:8787/api/',
 );
 export const STRIPE_PUBLISHABLE_KEY: string = extra.STRIPE_PUBLISHABLE_KEY ?? 'pk_test_sandbox';
+
+export const DEFAULT_API_TIMEOUT_MS = 45000;
+
+/** A positive number of milliseconds, else the default. */
+export function apiTimeoutOf(setting: unknown): number {
+  return typeof setting === 'number' && Number.isFinite(setting) && setting > 0
+    ? setting
+    : DEFAULT_API_TIMEOUT_MS;
+}
+
+// How long one server call may take from sending to the complete reply.
+export const API_TIMEOUT_MS: number = apiTimeoutOf(extra.API_TIMEOUT_MS);
 
 export const deployment: DeploymentSettings = {
   contactEmail: 'support@example.com',

@@ -1,4 +1,4 @@
-import { BASE_URL } from '../config';
+import { API_TIMEOUT_MS, BASE_URL } from '../config';
 import { deviceAppName, getInstallationId, getPreferredLanguages } from '../platform/device';
 import { secureStorage } from '../platform/secureStorage';
 import navigationService from './navigation';
@@ -11,6 +11,7 @@ export type { ApiReply, ServerApi } from './apiTypes';
 /** The one server API object of the app. */
 export const apiUrl = createServerApi({
   baseURL: BASE_URL,
+  timeout: API_TIMEOUT_MS,
   storage: secureStorage,
   navigation: navigationService,
   languages: getPreferredLanguages,
