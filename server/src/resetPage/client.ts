@@ -15,6 +15,11 @@ export const clientScript = `'use strict';
   var problem = document.getElementById('problem');
   var code = new URLSearchParams(window.location.hash.slice(1)).get('code') || '';
 
+  // A link opened again in the same tab changes only the fragment: start afresh with its code.
+  window.addEventListener('hashchange', function () {
+    window.location.reload();
+  });
+
   function fieldError(input, message) {
     var note = document.getElementById(input.id + '-error');
     note.textContent = message || '';
@@ -76,7 +81,7 @@ export const clientScript = `'use strict';
       var errors = reply.data.errors || {};
       if (reply.ok) {
         form.hidden = true;
-        status.textContent = reply.data.message || texts.done;
+        status.textContent = texts.done;
         status.hidden = false;
         status.focus();
         // The used code has no business in the history any more.
