@@ -1,11 +1,12 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ProceedButton } from '../components/Buttons';
 import { t } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { colors, metrics } from '../theme';
 import AddressInputComponent from './AddressInputComponent';
+import KeyboardArea from './KeyboardArea';
 import { emptyAddress } from './addressForm';
 import { isCompletedChange, useAddressForm, type AddressScreenRules } from './useAddressForm';
 
@@ -26,15 +27,8 @@ export default function AddressInputProfileScreen(): React.JSX.Element {
 
   return (
     <View style={styles.screen} testID="addresses.screen">
-      <KeyboardAvoidingView
-        style={styles.keyboardArea}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.form}
-          keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
-        >
+      <KeyboardArea>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <AddressInputComponent
             address={form.copy}
             error={form.error}
@@ -42,7 +36,7 @@ export default function AddressInputProfileScreen(): React.JSX.Element {
             onSubmit={form.send}
           />
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardArea>
       <ProceedButton
         backgroundColor={colors.defaultButtonBackground}
         centerOriented
@@ -58,6 +52,5 @@ export default function AddressInputProfileScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  keyboardArea: { flex: 1 },
   form: { paddingHorizontal: metrics.defaultMargin, paddingBottom: metrics.defaultMargin },
 });

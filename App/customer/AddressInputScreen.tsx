@@ -1,11 +1,12 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { RightArrow } from '../components/Arrows';
 import { ProceedButton } from '../components/Buttons';
 import { t } from '../i18n';
 import { colors, metrics } from '../theme';
 import AddressInputComponent from './AddressInputComponent';
+import KeyboardArea from './KeyboardArea';
 import { useAddressForm, type AddressScreenRules } from './useAddressForm';
 
 const checkoutRules: AddressScreenRules = {
@@ -25,15 +26,8 @@ export default function AddressInputScreen(): React.JSX.Element {
 
   return (
     <View style={styles.screen} testID="address_input.screen">
-      <KeyboardAvoidingView
-        style={styles.keyboardArea}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.form}
-          keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
-        >
+      <KeyboardArea>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <AddressInputComponent
             address={form.copy}
             error={form.error}
@@ -41,7 +35,7 @@ export default function AddressInputScreen(): React.JSX.Element {
             onSubmit={form.send}
           />
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardArea>
       <ProceedButton
         backgroundColor={colors.defaultButtonBackground}
         icon={<RightArrow />}
@@ -57,6 +51,5 @@ export default function AddressInputScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  keyboardArea: { flex: 1 },
   form: { paddingHorizontal: metrics.defaultMargin, paddingBottom: metrics.defaultMargin },
 });
