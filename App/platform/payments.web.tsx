@@ -2,21 +2,50 @@ import React, { useEffect } from 'react';
 
 import { BASE_URL, STRIPE_PUBLISHABLE_KEY } from '../config';
 import { CardFieldView } from './cardField.web';
+import { createPaymentSheetHost } from './paymentSheet.web';
 import type { CardFieldProps, Payments, PaymentsProviderProps } from './payments.types';
-import { createSandboxPayments } from './paymentsSandbox';
+import { createSandboxPayments, type SandboxSheet } from './paymentsSandbox';
 
 export type * from './payments.types';
+
+const sheetHost = createPaymentSheetHost();
+
+export function sheetAmount(amount: number, currency: string): string {
+  return `${currency.toUpperCase()} ${(amount / 100).toFixed(2)}`;
+}
+
+export function sheetCard(card: SandboxSheet['card']): string | null {
+  if (!card?.last4) return null;
+  const brand = (card.brand ?? '').toUpperCase();
+  const expiry =
+    card.expMonth && card.expYear
+      ? `  ${String(card.expMonth).padStart(2, '0')}/${card.expYear}`
+      : '';
+  return `${brand} •••• ${card.last4}${expiry}`.trim();
+}
 
 const sandbox = createSandboxPayments({
   baseURL: new URL('/sandbox-pay/v1/', BASE_URL).toString(),
   publishableKey: STRIPE_PUBLISHABLE_KEY,
   fetch: (input, init) => fetch(input, init),
+  presentSheet: (sheet) =>
+    sheetHost.present({
+      merchantDisplayName: sheet.merchantDisplayName,
+      amount: sheetAmount(sheet.amount, sheet.currency),
+      card: sheetCard(sheet.card),
+      pay: sheet.pay,
+    }),
 });
 
 /** The sandbox needs no context, only the publishable key; the payment sheet draws above the app. */
 export function PaymentsProvider({ publishableKey, children }: PaymentsProviderProps) {
   useEffect(() => sandbox.setPublishableKey(publishableKey), [publishableKey]);
-  return <>{children}</>;
+  return (
+    <>
+      {children}
+      <sheetHost.Host />
+    </>
+  );
 }
 
 /** The browser's own card field; its card goes to the sandbox provider only. */

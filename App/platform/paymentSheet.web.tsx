@@ -1,0 +1,200 @@
+import React, { useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../i18n';
+import { a11yText } from '../i18n/a11y';
+import colors from '../theme/colors';
+import { FocusTrap } from './focusTrap';
+import type { PaymentSheetResult, PaymentsError } from './payments.types';
+
+/** What the browser's payment sheet shows, and how it pays. */
+export interface PaymentSheetRequest {
+  merchantDisplayName: string;
+  /** Ready to show, e.g. "CHF 53.73". */
+  amount: string;
+  /** The saved card as shown, e.g. "VISA •••• 4242  12/2030"; null when the provider names none. */
+  card: string | null;
+  /** Pays; the sheet closes with its result. */
+  pay(): Promise<PaymentSheetResult>;
+}
+
+export function canceledError(): PaymentsError {
+  const message = a11yText('payment_canceled');
+  return { code: 'Canceled', message, localizedMessage: message };
+}
+
+export interface PaymentSheetViewProps {
+  request: PaymentSheetRequest;
+  paying: boolean;
+  onPay(): void;
+  onCancel(): void;
+}
+
+export function PaymentSheetView({
+  request,
+  paying,
+  onPay,
+  onCancel,
+}: PaymentSheetViewProps): React.JSX.Element {
+  return (
+    <View style={styles.backdrop}>
+      <FocusTrap
+        style={styles.sheet}
+        label={`${a11yText('payment_sheet')}: ${request.merchantDisplayName}`}
+        testID="payment_sheet"
+        onEscape={paying ? undefined : onCancel}
+      >
+        <Text style={styles.merchant} role="heading" aria-level={2}>
+          {request.merchantDisplayName}
+        </Text>
+        <View style={styles.row}>
+          <Text style={styles.label}>{a11yText('payment_amount')}</Text>
+          <Text style={styles.amount} testID="payment_sheet.amount">
+            {request.amount}
+          </Text>
+        </View>
+        {request.card ? (
+          <View style={styles.row}>
+            <Text style={styles.label}>{a11yText('payment_card')}</Text>
+            <Text style={styles.value} testID="payment_sheet.card">
+              {request.card}
+            </Text>
+          </View>
+        ) : null}
+        <Pressable
+          role="button"
+          aria-busy={paying}
+          aria-disabled={paying}
+          disabled={paying}
+          onPress={onPay}
+          testID="payment_sheet.pay"
+          style={({ pressed }) => [styles.pay, pressed && styles.pressed]}
+        >
+          {paying ? (
+            <ActivityIndicator color={colors.white} />
+          ) : (
+            <Text style={styles.payText}>{`${a11yText('pay')} ${request.amount}`}</Text>
+          )}
+        </Pressable>
+        <Pressable
+          role="button"
+          aria-disabled={paying}
+          disabled={paying}
+          onPress={onCancel}
+          testID="payment_sheet.cancel"
+          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+        >
+          <Text style={styles.cancelText}>{t('cancel')}</Text>
+        </Pressable>
+      </FocusTrap>
+    </View>
+  );
+}
+
+interface OpenSheet {
+  id: number;
+  request: PaymentSheetRequest;
+  finish(result: PaymentSheetResult): void;
+}
+
+export interface PaymentSheetHost {
+  /** Shows the sheet until the customer pays (with the payment's result) or cancels. */
+  present(request: PaymentSheetRequest): Promise<PaymentSheetResult>;
+  /** Draws the sheet while one is presented; rendered once, above the app. */
+  Host(): React.JSX.Element | null;
+}
+
+export function createPaymentSheetHost(): PaymentSheetHost {
+  let open: OpenSheet | null = null;
+  let presented = 0;
+  const listeners = new Set<() => void>();
+  const notify = () => listeners.forEach((listener) => listener());
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const current = () => open;
+
+  function present(request: PaymentSheetRequest): Promise<PaymentSheetResult> {
+    // One sheet at a time: a second presentation ends the first as cancelled.
+    open?.finish({ error: canceledError() });
+    return new Promise((resolve) => {
+      presented += 1;
+      const sheet: OpenSheet = {
+        id: presented,
+        request,
+        finish(result) {
+          if (open !== sheet) return;
+          open = null;
+          notify();
+          resolve(result);
+        },
+      };
+      open = sheet;
+      notify();
+    });
+  }
+
+  function Sheet({ sheet }: { sheet: OpenSheet }) {
+    const [paying, setPaying] = useState(false);
+    const pay = () => {
+      if (paying) return;
+      setPaying(true);
+      sheet.request
+        .pay()
+        .catch((): PaymentSheetResult => ({ error: { code: 'Failed', message: '' } }))
+        .then((result) => sheet.finish(result));
+    };
+    return (
+      <PaymentSheetView
+        request={sheet.request}
+        paying={paying}
+        onPay={pay}
+        onCancel={() => sheet.finish({ error: canceledError() })}
+      />
+    );
+  }
+
+  function Host(): React.JSX.Element | null {
+    const sheet = useSyncExternalStore(subscribe, current, current);
+    return sheet ? <Sheet key={sheet.id} sheet={sheet} /> : null;
+  }
+
+  return { present, Host };
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#00000066',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    zIndex: 1000,
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    padding: 20,
+    gap: 12,
+  },
+  merchant: { fontSize: 20, fontWeight: '700', color: colors.black },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  label: { fontSize: 16, color: colors.readableTransparentBlack },
+  amount: { fontSize: 20, fontWeight: '700', color: colors.black },
+  value: { fontSize: 16, color: colors.black },
+  pay: {
+    marginTop: 8,
+    height: 48,
+    borderRadius: 6,
+    backgroundColor: colors.accessibleBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  payText: { fontSize: 17, fontWeight: '600', color: colors.white },
+  cancel: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  cancelText: { fontSize: 16, color: colors.accessibleBlue },
+  pressed: { opacity: 0.5 },
+});
