@@ -94,9 +94,13 @@ test('the drawer screens change the stored address and card, each with its alert
   await field('zip').fill('3011');
   await page.getByPlaceholder(text.placeholders.zip).press('Enter');
   await expect(field('city')).toBeFocused();
-  await visible(page, 'addresses.send').click();
-  await expect(visible(page, 'address.zip_code_validation')).toHaveCount(0);
   // The first address of a customer is stored without an alert; a change is confirmed.
+  const firstSave = page.waitForResponse(
+    (reply) => reply.url().endsWith('/api/addresses') && reply.request().method() === 'POST',
+  );
+  await visible(page, 'addresses.send').click();
+  expect((await firstSave).status()).toBe(200);
+  await expect(visible(page, 'address.zip_code_validation')).toHaveCount(0);
   await expect(visible(page, 'busy-indicator')).toHaveCount(0);
   await field('street').fill('Spitalgasse');
   await visible(page, 'addresses.send').click();
