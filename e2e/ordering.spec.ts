@@ -1,0 +1,524 @@
+import { randomUUID } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+import { saveScreenshot } from './support/screenshots';
+import { artifactsDir, E2E_API, E2E_ORIGIN, E2E_PORT, repoRoot } from './support/settings';
+
+// The ordering road in the browser: price list, checkout card and address, confirmation with
+// voucher and payment sheet, order code; and the ways it can go wrong.
+
+const SHIRT = { uuid: '3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b01', rappen: 700 };
+const JACKET = { uuid: '3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b04', rappen: 1990 };
+const TROUSERS = { uuid: '3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b03', rappen: 1250 };
+
+const CARDS = {
+  ok: '4242424242424242',
+  declined: '4000000000000002',
+  insufficientFunds: '4000000000009995',
+};
+// Distinctive, so that finding it anywhere means the code escaped.
+const CVC = '739';
+const EXPIRY = { typed: '1234', month: '12', year: '2034' };
+
+interface Texts {
+  voucher: string;
+  canceled: string;
+  declined: string;
+  insufficientFunds: string;
+}
+
+const texts: Record<string, Texts> = {
+  'en-US': {
+    voucher: 'Voucher',
+    canceled: 'The payment flow has been canceled.',
+    declined: 'Your card was declined.',
+    insufficientFunds: 'Your card has insufficient funds.',
+  },
+  'de-DE': {
+    voucher: 'Gutschein',
+    canceled: 'Der Zahlungsvorgang wurde abgebrochen.',
+    // The provider answers in its own language.
+    declined: 'Your card was declined.',
+    insufficientFunds: 'Your card has insufficient funds.',
+  },
+};
+
+const textsFor = (testInfo: TestInfo): Texts => {
+  const found = texts[testInfo.project.name];
+  if (!found) throw new Error(`No expected texts for ${testInfo.project.name}`);
+  return found;
+};
+
+const chf = (rappen: number) => `CHF ${(rappen / 100).toFixed(2)}`;
+
+interface Session {
+  email: string;
+  password: string;
+  key: string;
+}
+
+async function api<T>(path: string, key: string | null, init: RequestInit = {}): Promise<T> {
+  const reply = await fetch(new URL(path, E2E_API), {
+    ...init,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(key ? { ApiKey: key } : {}),
+      ...init.headers,
+    },
+  });
+  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
+  return (await reply.json()) as T;
+}
+
+async function newSession(): Promise<Session> {
+  const terminals = await api<{ uuid: string }[]>('terminals', null);
+  const email = `e2e-order-${randomUUID()}@example.test`;
+  const password = 'e2e-password-1';
+  const { apiKey } = await api<{ apiKey: string }>('register', null, {
+    method: 'POST',
+    body: JSON.stringify({ email, password, terminalUuid: terminals[0]?.uuid }),
+  });
+  return { email, password, key: apiKey };
+}
+
+const PROVIDER = new URL('../sandbox-pay/v1/', E2E_API);
+
+/** A returning customer: address and card stored through the API, as earlier visits left them. */
+async function readyCustomer(number = CARDS.ok): Promise<Session> {
+  const session = await newSession();
+  await api('addresses', session.key, {
+    method: 'POST',
+    body: JSON.stringify({
+      firstName: 'Anna',
+      lastName: 'Muster',
+      street: 'Marktgasse',
+      houseNumber: '5',
+      zipCode: '3011',
+      city: 'Bern',
+    }),
+  });
+  const { setupIntentClientSecret } = await api<{ setupIntentClientSecret: string }>(
+    'payments/init',
+    session.key,
+  );
+  const provider = (path: string, body: object) =>
+    api<{ id: string }>(new URL(path, PROVIDER).toString(), null, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer pk_test_sandbox' },
+      body: JSON.stringify(body),
+    });
+  const method = await provider('payment_methods', {
+    number,
+    expMonth: Number(EXPIRY.month),
+    expYear: Number(EXPIRY.year),
+    cvc: CVC,
+  });
+  await provider('setup_intents/confirm', {
+    clientSecret: setupIntentClientSecret,
+    paymentMethodId: method.id,
+  });
+  await api('payment-options', session.key, {
+    method: 'POST',
+    body: JSON.stringify({ paymentMethodId: method.id }),
+  });
+  return session;
+}
+
+interface PlacedOrder {
+  uuid: string;
+  status: string;
+  orderCode: string;
+  orderProducts: { quantity: number; productUuid?: string; product?: { uuid: string } }[];
+}
+
+/** The test server's generated admin token, beside this run's build or in the data folder. */
+function adminToken(): string {
+  const beside = path.join(
+    artifactsDir,
+    E2E_PORT === 8797 ? 'admin-token' : `admin-token-${E2E_PORT}`,
+  );
+  const file = existsSync(beside) ? beside : path.join(repoRoot, '.data', 'admin-token');
+  return readFileSync(file, 'utf8').trim();
+}
+
+interface LedgerEntry {
+  kind: 'charge' | 'refund';
+  orderUuid: string;
+  amount: string;
+}
+
+/** The sandbox provider's charges and refunds for one order. */
+async function ledgerFor(orderUuid: string): Promise<{ kind: string; amount: string }[]> {
+  const reply = await fetch(`${E2E_ORIGIN}/dev/ledger`, {
+    headers: { 'X-Admin-Token': adminToken() },
+  });
+  if (!reply.ok) throw new Error(`ledger: ${reply.status}`);
+  const { entries } = (await reply.json()) as { entries: LedgerEntry[] };
+  return entries
+    .filter((entry) => entry.orderUuid === orderUuid)
+    .map(({ kind, amount }) => ({ kind, amount }));
+}
+
+const francs = (rappen: number) => (rappen / 100).toFixed(2);
+
+const placedOrders = (session: Session) => api<PlacedOrder[]>('orders', session.key);
+const paymentOptions = (session: Session) => api<unknown[]>('payment-options', session.key);
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function noBusyIndicator(page: Page) {
+  await expect(visible(page, 'busy-indicator')).toHaveCount(0);
+}
+
+async function logIn(page: Page, session: Session) {
+  await page.goto('/');
+  await page.getByTestId('login.email_input').fill(session.email);
+  await page.getByTestId('login.password_input').fill(session.password);
+  await page.getByTestId('login.login_now').click();
+  await expect(visible(page, 'products.list')).toBeVisible();
+  await noBusyIndicator(page);
+}
+
+/** Watches every request of the page and every console line for card data. */
+function watchCardData(page: Page) {
+  const apiBodies: string[] = [];
+  const providerBodies: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('request', (request) => {
+    const text = `${request.url()} ${request.postData() ?? ''}`;
+    if (request.url().includes('/api/')) apiBodies.push(text);
+    if (request.url().includes('/sandbox-pay/')) providerBodies.push(text);
+  });
+  page.on('console', (message) => consoleLines.push(message.text()));
+  return {
+    expectOnlyProviderSawCard(number: string) {
+      const grouped = number.replace(/(\d{4})(?=\d)/g, '$1 ');
+      const leaks = (text: string) =>
+        text.includes(number) || text.includes(grouped) || new RegExp(`\\b${CVC}\\b`).test(text);
+      expect(apiBodies.length).toBeGreaterThan(0);
+      expect(apiBodies.filter(leaks)).toEqual([]);
+      expect(consoleLines.filter(leaks)).toEqual([]);
+      // It did reach the provider, so the check above looked at a real card entry.
+      expect(providerBodies.some((text) => text.includes(number))).toBe(true);
+    },
+  };
+}
+
+async function setQuantity(page: Page, product: { uuid: string }, quantity: number) {
+  const shown = visible(page, `products.${product.uuid}.quantity`);
+  for (let guard = 0; guard < 20; guard += 1) {
+    const now = Number((await shown.textContent())?.trim() || '0');
+    if (now === quantity) return;
+    await visible(page, `products.${product.uuid}.${now < quantity ? 'plus' : 'minus'}`).click();
+  }
+  throw new Error(`quantity of ${product.uuid} never reached ${quantity}`);
+}
+
+/** The two presses of the proceed button: open the panel, then check out. */
+async function proceedToCheckout(page: Page, testInfo?: TestInfo, screenshot?: string) {
+  await visible(page, 'products.proceed').click();
+  await expect(visible(page, 'products.checkout_panel')).toBeVisible();
+  if (testInfo && screenshot) await saveScreenshot(page, testInfo, screenshot);
+  await visible(page, 'products.proceed').click();
+}
+
+async function enterCard(page: Page, number: string) {
+  await visible(page, 'payment_option.card_field.number').fill(number);
+  await visible(page, 'payment_option.card_field.expiry').fill(EXPIRY.typed);
+  await visible(page, 'payment_option.card_field.cvc').fill(CVC);
+}
+
+async function fillAddress(page: Page, zipCode: string) {
+  await visible(page, 'address.first_name_input').fill('Anna');
+  await visible(page, 'address.last_name_input').fill('Muster');
+  await visible(page, 'address.street_input').fill('Marktgasse');
+  await visible(page, 'address.house_number_input').fill('5');
+  await visible(page, 'address.zip_code_input').fill(zipCode);
+  await visible(page, 'address.city_input').fill('Bern');
+}
+
+/** A returning customer's checkout: from the price list straight to the confirmation. */
+async function checkOut(page: Page) {
+  await setQuantity(page, JACKET, 1);
+  await proceedToCheckout(page);
+  await expect(visible(page, 'confirmation.screen')).toBeVisible();
+  await noBusyIndicator(page);
+}
+
+/** The voucher field's annotation: "Voucher", or the accepted voucher. */
+const annotation = (page: Page, expected: string) =>
+  visible(page, 'confirmation.screen').getByText(expected, { exact: true });
+
+async function applyVoucher(page: Page, code: string) {
+  await visible(page, 'confirmation.voucher_input').fill(code);
+  await visible(page, 'confirmation.apply').click();
+  await noBusyIndicator(page);
+}
+
+async function payInSheet(page: Page) {
+  const sheet = page.getByRole('dialog', { name: /Tidora/ });
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('payment_sheet.pay').click();
+  await expect(sheet).toBeHidden();
+}
+
+test('a new customer registers, orders, pays and gets the code the server lists', async ({
+  page,
+}, testInfo) => {
+  const text = textsFor(testInfo);
+  const cardWatch = watchCardData(page);
+  const email = `e2e-order-${randomUUID()}@example.test`;
+  const password = 'e2e-password-1';
+
+  // Registration through the app's own screen.
+  await page.goto('/');
+  await page.getByTestId('authentication.register').click();
+  const [terminal] = await api<{ uuid: string }[]>('terminals', null);
+  await page.getByTestId('registration.location_button').click();
+  await page.getByTestId(`locations.${terminal.uuid}`).click();
+  await expect(page.getByTestId('locations.screen')).toHaveCount(0);
+  await page.getByTestId('registration.email_input').fill(email);
+  await page.getByTestId('registration.password_input').fill(password);
+  await page.getByTestId('registration.repeat_password_input').fill(password);
+  await page.getByTestId('registration.toc_checkbox').click();
+  await page.getByTestId('registration.pp_checkbox').click();
+  await page.getByTestId('registration.register_now').click();
+  await expect(visible(page, 'products.list')).toBeVisible();
+  await noBusyIndicator(page);
+  await saveScreenshot(page, testInfo, 'ordering-price-list');
+
+  // Three jackets and a shirt: row totals and the panel's totals in francs.
+  await setQuantity(page, JACKET, 3);
+  await setQuantity(page, SHIRT, 1);
+  await expect(visible(page, `products.${JACKET.uuid}.line_total`)).toHaveText(
+    chf(3 * JACKET.rappen),
+  );
+  await expect(visible(page, `products.${SHIRT.uuid}.line_total`)).toHaveText(chf(SHIRT.rappen));
+  const total = 3 * JACKET.rappen + SHIRT.rappen;
+  await saveScreenshot(page, testInfo, 'ordering-quantities');
+  await proceedToCheckout(page, testInfo, 'ordering-checkout-panel');
+  await expect(visible(page, 'products.total_gross')).toHaveCount(0);
+
+  // The card, at the provider only.
+  await expect(visible(page, 'payment_option_input.screen')).toBeVisible();
+  await saveScreenshot(page, testInfo, 'ordering-card-empty');
+  await enterCard(page, CARDS.ok);
+  await saveScreenshot(page, testInfo, 'ordering-card-entered');
+  await visible(page, 'payment_option_input.proceed').click();
+
+  // The address: a 400 for the empty zip code under its field, then saved.
+  await expect(visible(page, 'address_input.screen')).toBeVisible();
+  await noBusyIndicator(page);
+  await fillAddress(page, '');
+  await visible(page, 'address_input.proceed').click();
+  await expect(visible(page, 'address.zip_code_validation')).not.toBeEmpty();
+  await saveScreenshot(page, testInfo, 'ordering-address-400');
+  await visible(page, 'address.zip_code_input').fill('3011');
+  await visible(page, 'address_input.proceed').click();
+
+  // The confirmation: address, card, totals.
+  await expect(visible(page, 'confirmation.screen')).toBeVisible();
+  await noBusyIndicator(page);
+  await expect(visible(page, 'confirmation.address')).toContainText('Anna Muster');
+  await expect(visible(page, 'confirmation.address')).toContainText('3011 Bern');
+  await expect(visible(page, 'confirmation.payment_option')).toContainText(
+    `VISA 4242   ${EXPIRY.month}/${EXPIRY.year}`,
+  );
+  await expect(visible(page, 'confirmation.total_quantity')).toHaveText('4');
+  await expect(visible(page, 'confirmation.total_gross')).toHaveText(chf(total));
+  await expect(annotation(page, text.voucher)).toBeVisible();
+  await saveScreenshot(page, testInfo, 'ordering-confirmation');
+
+  // A percentage voucher: annotation and total follow.
+  await applyVoucher(page, 'SPRING10');
+  await expect(annotation(page, 'SPRING10 10 %')).toBeVisible();
+  const discounted = total - Math.round(total / 10);
+  await expect(visible(page, 'confirmation.total_gross')).toHaveText(chf(discounted));
+  await saveScreenshot(page, testInfo, 'ordering-voucher-accepted');
+
+  // The sheet: merchant, amount, card; Pay.
+  await visible(page, 'confirmation.order_now').click();
+  const sheet = page.getByRole('dialog', { name: /Tidora/ });
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('payment_sheet.amount')).toHaveText(chf(discounted));
+  await expect(sheet.getByTestId('payment_sheet.card')).toContainText('4242');
+  await expect(sheet.getByTestId('payment_sheet.pay')).toBeFocused();
+  await saveScreenshot(page, testInfo, 'ordering-payment-sheet');
+  // Keyboard alone: the focus stays inside the sheet.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(sheet.locator(':focus')).toHaveCount(1);
+  await sheet.getByTestId('payment_sheet.pay').focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeHidden();
+
+  // The code screen shows the code the server lists for the order.
+  await expect(visible(page, 'accepted.screen')).toBeVisible();
+  const code = (await visible(page, 'accepted.order_code').textContent())?.trim() ?? '';
+  expect(code).toMatch(/^\d{6}$/);
+  const login = await api<{ apiKey: string }>('login', null, {
+    method: 'POST',
+    body: JSON.stringify({ email, password }),
+  });
+  const orders = await placedOrders({ email, password, key: login.apiKey });
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ status: 'new', orderCode: code });
+  expect(await ledgerFor(orders[0].uuid)).toEqual([{ kind: 'charge', amount: francs(discounted) }]);
+  await saveScreenshot(page, testInfo, 'ordering-order-code');
+
+  // New order: an empty price list.
+  await visible(page, 'accepted.new_order').click();
+  await expect(visible(page, 'products.list')).toBeVisible();
+  await noBusyIndicator(page);
+  await expect(visible(page, `products.${JACKET.uuid}.quantity`)).toHaveText('0');
+  await expect(visible(page, `products.${SHIRT.uuid}.quantity`)).toHaveText('0');
+  await expect(page.locator('[data-testid$=".line_total"]').filter({ visible: true })).toHaveCount(
+    0,
+  );
+  await saveScreenshot(page, testInfo, 'ordering-new-order');
+
+  cardWatch.expectOnlyProviderSawCard(CARDS.ok);
+});
+
+test('back from the confirmation, a changed quantity updates the same order', async ({
+  page,
+}, testInfo) => {
+  const session = await readyCustomer();
+  await logIn(page, session);
+  await checkOut(page);
+
+  await visible(page, 'header.back').click();
+  await expect(visible(page, 'products.list')).toBeVisible();
+  await expect(visible(page, `products.${JACKET.uuid}.quantity`)).toHaveText('1');
+  // The checkout panel is still open over the list; its dimmed layer closes it.
+  await visible(page, 'products.checkout_close').click();
+  await expect(visible(page, 'products.checkout_panel')).toHaveCount(0);
+  await setQuantity(page, JACKET, 2);
+  await setQuantity(page, TROUSERS, 1);
+  await saveScreenshot(page, testInfo, 'ordering-back-changed');
+  await proceedToCheckout(page);
+  await expect(visible(page, 'confirmation.screen')).toBeVisible();
+  await noBusyIndicator(page);
+  const total = 2 * JACKET.rappen + TROUSERS.rappen;
+  await expect(visible(page, 'confirmation.total_gross')).toHaveText(chf(total));
+  await expect(visible(page, 'confirmation.total_quantity')).toHaveText('3');
+
+  await visible(page, 'confirmation.order_now').click();
+  await payInSheet(page);
+  await expect(visible(page, 'accepted.screen')).toBeVisible();
+
+  // One order for this customer, with the new lines.
+  const orders = await placedOrders(session);
+  expect(orders).toHaveLength(1);
+  const lines = Object.fromEntries(
+    orders[0].orderProducts.map((line) => [line.productUuid ?? line.product?.uuid, line.quantity]),
+  );
+  expect(lines).toEqual({ [JACKET.uuid]: 2, [TROUSERS.uuid]: 1 });
+  expect(await ledgerFor(orders[0].uuid)).toEqual([{ kind: 'charge', amount: francs(total) }]);
+});
+
+test('a declined card saves nothing and shows the provider message', async ({ page }, testInfo) => {
+  const text = textsFor(testInfo);
+  const session = await newSession();
+  await logIn(page, session);
+  await setQuantity(page, JACKET, 1);
+  await proceedToCheckout(page);
+  await expect(visible(page, 'payment_option_input.screen')).toBeVisible();
+  await enterCard(page, CARDS.declined);
+  await visible(page, 'payment_option_input.proceed').click();
+  await expect(visible(page, 'payment_option.error_general')).toHaveText(text.declined);
+  await noBusyIndicator(page);
+  await expect(visible(page, 'payment_option_input.screen')).toBeVisible();
+  await saveScreenshot(page, testInfo, 'ordering-card-declined');
+  expect(await paymentOptions(session)).toEqual([]);
+
+  // The card can be corrected in place.
+  await enterCard(page, CARDS.ok);
+  await visible(page, 'payment_option_input.proceed').click();
+  await expect(visible(page, 'address_input.screen')).toBeVisible();
+  expect(await paymentOptions(session)).toHaveLength(1);
+});
+
+test('vouchers refused and free, and a cancelled sheet', async ({ page }, testInfo) => {
+  const text = textsFor(testInfo);
+  const session = await readyCustomer();
+  await logIn(page, session);
+  await checkOut(page);
+
+  // Accepted, then refused: the server's message under the field, the annotation back.
+  await applyVoucher(page, 'SPRING10');
+  await expect(annotation(page, 'SPRING10 10 %')).toBeVisible();
+  await applyVoucher(page, 'SUMMER2020');
+  await expect(visible(page, 'confirmation.voucher_error')).not.toBeEmpty();
+  await expect(annotation(page, text.voucher)).toBeVisible();
+  await saveScreenshot(page, testInfo, 'ordering-voucher-refused');
+
+  // A cancelled sheet: its message, and "Order now!" works again.
+  await visible(page, 'confirmation.voucher_input').fill('');
+  await visible(page, 'confirmation.order_now').click();
+  const sheet = page.getByRole('dialog', { name: /Tidora/ });
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(visible(page, 'confirmation.error_general')).toHaveText(text.canceled);
+  await expect(visible(page, 'confirmation.order_now')).toBeFocused();
+  await saveScreenshot(page, testInfo, 'ordering-sheet-cancelled');
+  await visible(page, 'confirmation.order_now').click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('payment_sheet.cancel').click();
+  await expect(sheet).toBeHidden();
+  await expect(visible(page, 'confirmation.error_general')).toHaveText(text.canceled);
+  expect(await placedOrders(session)).toEqual([]);
+
+  // A free voucher places the order without a sheet.
+  await applyVoucher(page, 'FREEWASH');
+  await expect(visible(page, 'confirmation.total_gross')).toHaveText(chf(0));
+  await saveScreenshot(page, testInfo, 'ordering-voucher-free');
+  await visible(page, 'confirmation.order_now').click();
+  await expect(visible(page, 'accepted.screen')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: /Tidora/ })).toHaveCount(0);
+  const orders = await placedOrders(session);
+  expect(orders).toHaveLength(1);
+  await expect(visible(page, 'accepted.order_code')).toHaveText(orders[0].orderCode);
+  // Two cancelled sheets and a free order: nothing was charged.
+  expect(await ledgerFor(orders[0].uuid)).toEqual([]);
+});
+
+test('a card without funds and a failed preparation leave the order incomplete', async ({
+  page,
+}, testInfo) => {
+  const text = textsFor(testInfo);
+  const session = await readyCustomer(CARDS.insufficientFunds);
+  await logIn(page, session);
+  await checkOut(page);
+
+  // Paying with a card without funds: the provider's message.
+  await visible(page, 'confirmation.order_now').click();
+  await payInSheet(page);
+  await expect(visible(page, 'confirmation.error_general')).toHaveText(text.insufficientFunds);
+  await saveScreenshot(page, testInfo, 'ordering-insufficient-funds');
+
+  // A 500 on the preparation: its message, no sheet, nothing placed.
+  const message = 'The payment cannot be prepared right now.';
+  await page.route('**/api/orders/*', async (route) => {
+    const body = route.request().postData() ?? '';
+    if (route.request().method() === 'PUT' && body.includes('"preparePayment":true')) {
+      await route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: `{"message":"${message}"}`,
+      });
+      return;
+    }
+    await route.fallback();
+  });
+  await visible(page, 'confirmation.order_now').click();
+  await expect(visible(page, 'confirmation.error_general')).toHaveText(message);
+  await noBusyIndicator(page);
+  await expect(page.getByRole('dialog', { name: /Tidora/ })).toHaveCount(0);
+  await saveScreenshot(page, testInfo, 'ordering-prepare-500');
+  expect(await placedOrders(session)).toEqual([]);
+});

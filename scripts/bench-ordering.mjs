@@ -1,0 +1,337 @@
+// Prints how long the ordering road takes in the browser beside the server's own time for the
+// same calls (from its request log): "To checkout" to the confirmation screen, "Order now!" to
+// the payment sheet, and Pay to the order code. The app's share is what the server did not spend.
+//
+//   npm run bench:ordering     (BENCH_ROUNDS=7 after one warm-up; BENCH_PORT=8811;
+//                               BENCH_SKIP_BUILD=1 reuses the last build; CHROME_PATH)
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import readline from 'node:readline';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const port = Number(process.env.BENCH_PORT ?? 8811);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
+const origin = `http://127.0.0.1:${port}`;
+const apiBase = `${origin}/api/`;
+// Inside e2e/.artifacts/, which git ignores.
+const webRoot = path.join(repoRoot, 'e2e', '.artifacts', `bench-ordering-web-${port}`);
+const JACKET = '3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b04';
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROME_PATH');
+}
+
+function buildWeb() {
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(webRoot, 'index.html'))) return;
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'],
+    {
+      cwd: repoRoot,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+        CI: '1',
+        BASE_URL: apiBase,
+      },
+    },
+  );
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error('web build failed');
+  }
+}
+
+/** A fresh in-memory server; its request log gives each call's own time. */
+function startServer() {
+  const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: repoRoot,
+    // Its own process group, so that stopping it stops npx, tsx and the server together.
+    detached: true,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: {
+      ...process.env,
+      SERVER_DB_FILE: ':memory:',
+      SERVER_HOST: '127.0.0.1',
+      SERVER_PORT: String(port),
+      SERVER_WEB_ROOT: webRoot,
+      SERVER_SCRYPT_COST: '1024',
+      SERVER_LOG_LEVEL: 'info',
+      SERVER_ADMIN_TOKEN_FILE: path.join(webRoot, '..', `bench-admin-token-${port}`),
+    },
+  });
+  const incoming = new Map();
+  const calls = [];
+  readline.createInterface({ input: server.stdout }).on('line', (line) => {
+    let entry;
+    try {
+      entry = JSON.parse(line);
+    } catch {
+      return;
+    }
+    if (entry.req) incoming.set(entry.reqId, entry.req);
+    if (typeof entry.responseTime === 'number') {
+      const req = incoming.get(entry.reqId) ?? {};
+      calls.push({
+        method: req.method,
+        url: req.url,
+        endedAt: entry.time,
+        startedAt: entry.time - entry.responseTime,
+        ms: entry.responseTime,
+      });
+      incoming.delete(entry.reqId);
+    }
+  });
+  return { server, calls };
+}
+
+async function waitForServer() {
+  for (let i = 0; i < 200; i += 1) {
+    try {
+      const reply = await fetch(`${apiBase}products`);
+      if (reply.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('server did not start');
+}
+
+async function api(url, init = {}, key) {
+  const reply = await fetch(new URL(url, apiBase), {
+    ...init,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(key ? { ApiKey: key } : {}),
+      ...init.headers,
+    },
+  });
+  if (!reply.ok) throw new Error(`${url}: ${reply.status} ${await reply.text()}`);
+  return reply.json();
+}
+
+/** A customer with address and card, so that checkout goes straight to the confirmation. */
+async function readyCustomer() {
+  const [terminal] = await api('terminals');
+  const email = `bench-${randomUUID()}@example.test`;
+  const password = 'bench-password-1';
+  const { apiKey } = await api('register', {
+    method: 'POST',
+    body: JSON.stringify({ email, password, terminalUuid: terminal.uuid }),
+  });
+  await api(
+    'addresses',
+    {
+      method: 'POST',
+      body: JSON.stringify({
+        firstName: 'Anna',
+        lastName: 'Muster',
+        street: 'Marktgasse',
+        houseNumber: '5',
+        zipCode: '3011',
+        city: 'Bern',
+      }),
+    },
+    apiKey,
+  );
+  const { setupIntentClientSecret } = await api('payments/init', {}, apiKey);
+  const provider = { Authorization: 'Bearer pk_test_sandbox' };
+  const method = await api(`${origin}/sandbox-pay/v1/payment_methods`, {
+    method: 'POST',
+    headers: provider,
+    body: JSON.stringify({ number: '4242424242424242', expMonth: 12, expYear: 2034, cvc: '123' }),
+  });
+  await api(`${origin}/sandbox-pay/v1/setup_intents/confirm`, {
+    method: 'POST',
+    body: JSON.stringify({ clientSecret: setupIntentClientSecret, paymentMethodId: method.id }),
+  });
+  await api(
+    'payment-options',
+    { method: 'POST', body: JSON.stringify({ paymentMethodId: method.id }) },
+    apiKey,
+  );
+  return { email, password };
+}
+
+const visible = (page, testId) => page.getByTestId(testId).filter({ visible: true });
+
+/**
+ * Clicks `pressId` and waits until `shownId` is on screen, timed inside the page: from the click
+ * event to the first animation frame after the element is there. Answers epoch milliseconds.
+ */
+async function timed(page, pressId, shownId) {
+  await page.evaluate(
+    ([press, shown]) => {
+      window.__bench = {};
+      document.addEventListener(
+        'click',
+        (event) => {
+          if (event.target instanceof Element && event.target.closest(`[data-testid="${press}"]`)) {
+            window.__bench.start = performance.timeOrigin + performance.now();
+          }
+        },
+        { capture: true, once: true },
+      );
+      const seen = () => {
+        const element = document.querySelector(`[data-testid="${shown}"]`);
+        if (element && element.getClientRects().length > 0 && window.__bench.start) {
+          requestAnimationFrame(() => {
+            window.__bench.end ??= performance.timeOrigin + performance.now();
+          });
+          return;
+        }
+        requestAnimationFrame(seen);
+      };
+      requestAnimationFrame(seen);
+    },
+    [pressId, shownId],
+  );
+  await visible(page, pressId).click();
+  await page.waitForFunction(() => window.__bench.end !== undefined, null, { timeout: 30_000 });
+  return page.evaluate(() => {
+    const { start, end } = window.__bench;
+    // The calls as the browser saw them: from the app's request to the last byte of the reply.
+    const requests = performance
+      .getEntriesByType('resource')
+      .map((entry) => ({
+        url: entry.name,
+        start: performance.timeOrigin + entry.startTime,
+        end: performance.timeOrigin + entry.responseEnd,
+      }))
+      .filter((entry) => /\/(api|sandbox-pay)\//.test(entry.url))
+      .filter((entry) => entry.start >= start && entry.end <= end);
+    return { start, end, requests };
+  });
+}
+
+function serverShare(calls, window) {
+  // Give the log a moment: the last line may come after the page has drawn.
+  const inside = calls
+    .filter((call) => /^\/(api|sandbox-pay)\//.test(call.url ?? ''))
+    .filter((call) => call.startedAt >= window.start - 1 && call.endedAt <= window.end + 1);
+  return {
+    ms: inside.reduce((sum, call) => sum + call.ms, 0),
+    calls: inside.map((call) => `${call.method} ${call.url.replace(/[0-9a-f-]{36}/g, ':uuid')}`),
+  };
+}
+
+async function oneRound(page, calls) {
+  await visible(page, `products.${JACKET}.plus`).click();
+  await visible(page, `products.${JACKET}.plus`).click();
+  await visible(page, 'products.proceed').click();
+  await visible(page, 'products.checkout_panel').waitFor();
+  const checkout = await timed(page, 'products.proceed', 'confirmation.screen');
+  await page.getByTestId('busy-indicator').waitFor({ state: 'detached' });
+  const sheet = await timed(page, 'confirmation.order_now', 'payment_sheet.pay');
+  const pay = await timed(page, 'payment_sheet.pay', 'accepted.screen');
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const measured = { checkout, sheet, pay };
+  const result = {};
+  for (const [name, window] of Object.entries(measured)) {
+    const server = serverShare(calls, window);
+    const first = Math.min(...window.requests.map((request) => request.start));
+    const last = Math.max(...window.requests.map((request) => request.end));
+    result[name] = {
+      browser: window.end - window.start,
+      server: server.ms,
+      calls: server.calls,
+      // Where the app's own time goes: before its first call and after the last reply.
+      beforeFirstCall: first - window.start,
+      afterLastReply: window.end - last,
+      network: window.requests.reduce((sum, request) => sum + request.end - request.start, 0),
+    };
+  }
+  await visible(page, 'accepted.new_order').click();
+  await visible(page, 'products.list').waitFor();
+  await page.getByTestId('busy-indicator').waitFor({ state: 'detached' });
+  return result;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function main() {
+  buildWeb();
+  // A server left on the port would answer instead of ours, with its log out of reach.
+  const busy = await fetch(`${apiBase}products`).then(
+    () => true,
+    () => false,
+  );
+  if (busy) throw new Error(`port ${port} is taken; set BENCH_PORT`);
+  const { server, calls } = startServer();
+  try {
+    await waitForServer();
+    const customer = await readyCustomer();
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    const page = await browser.newPage({ viewport: { width: 414, height: 896 }, locale: 'en-US' });
+    await page.goto(`${origin}/`);
+    await page.getByTestId('login.email_input').fill(customer.email);
+    await page.getByTestId('login.password_input').fill(customer.password);
+    await page.getByTestId('login.login_now').click();
+    await visible(page, 'products.list').waitFor();
+    await page.getByTestId('busy-indicator').waitFor({ state: 'detached' });
+
+    await oneRound(page, calls); // warm-up: lazy screens load, caches fill
+    const results = [];
+    for (let i = 0; i < rounds; i += 1) results.push(await oneRound(page, calls));
+    await browser.close();
+
+    const labels = {
+      checkout: '"To checkout" → confirmation',
+      sheet: '"Order now!" → payment sheet',
+      pay: 'Pay → order code',
+    };
+    console.log(`Ordering road in the browser, median of ${rounds} rounds (ms)\n`);
+    console.log(
+      '| Step | Browser | Server | App | App share | of it: before 1st call | after last reply | calls as seen by the browser | Server calls |',
+    );
+    console.log('|---|---|---|---|---|---|---|---|---|');
+    for (const [name, label] of Object.entries(labels)) {
+      const of = (field) => median(results.map((round) => round[name][field]));
+      const browserMs = of('browser');
+      const serverMs = of('server');
+      const appMs = browserMs - serverMs;
+      const share = `${((appMs / browserMs) * 100).toFixed(0)} %`;
+      const cells = [
+        label,
+        browserMs.toFixed(1),
+        serverMs.toFixed(1),
+        appMs.toFixed(1),
+        share,
+        of('beforeFirstCall').toFixed(1),
+        of('afterLastReply').toFixed(1),
+        of('network').toFixed(1),
+        results[0][name].calls.join(', '),
+      ];
+      console.log(`| ${cells.join(' | ')} |`);
+    }
+    console.log('\nTarget: the app share at most 20 % on "To checkout" and on Pay.');
+  } finally {
+    process.kill(-server.pid, 'SIGTERM');
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
