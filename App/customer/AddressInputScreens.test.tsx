@@ -4,6 +4,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import type { Middleware, UnknownAction } from 'redux';
 
+import CreateOrderActions, { reducer as createOrder } from '../ordering/createOrder.slice';
 import { showAlert } from '../platform/alert';
 import type { AddressRecord } from '../services/apiTypes';
 import AddressActions, { AddressTypes, reducer as address } from './address.slice';
@@ -32,7 +33,7 @@ function renderScreen(Screen: React.ComponentType, storedAddress: AddressRecord 
     return next(action);
   };
   const store = configureStore({
-    reducer: { address },
+    reducer: { address, createOrder },
     middleware: (defaults) => defaults().concat(record),
   });
   if (storedAddress) store.dispatch(AddressActions.getAddressSuccess(storedAddress));
@@ -139,6 +140,14 @@ describe.each(screens)('%s address screen', (_name, Screen, button, label, lookF
     expect(screen.getByRole('button', { name: label, busy: true })).toBeTruthy();
     press();
     expect(saves()).toHaveLength(0);
+  });
+
+  it('from the checkout, sends no save while the re-submitted order is under way', () => {
+    const { saves, reply } = renderScreen(Screen);
+    reply(CreateOrderActions.createOrderRequest({ orderProducts: [] }));
+    press();
+    // Only the checkout's save submits the waiting order again; the drawer's may go ahead.
+    expect(saves()).toHaveLength(lookForPending ? 0 : 1);
   });
 
   it('shows nothing for a failure without a message, and can send again', () => {

@@ -75,7 +75,7 @@ export default function PaymentOptionInputProfileScreen(): React.JSX.Element {
       <ProceedButton
         backgroundColor={colors.defaultButtonBackground}
         centerOriented
-        busy={save.slice.busy}
+        busy={save.busy}
         onPress={cardInputShown ? save.send : () => showEntry(true)}
         testID={cardInputShown ? 'payment_method.send' : 'payment_method.update_data'}
       >

@@ -24,7 +24,7 @@ export default function PaymentOptionInputScreen(): React.JSX.Element {
       <ProceedButton
         backgroundColor={colors.defaultButtonBackground}
         icon={<RightArrow />}
-        busy={save.slice.busy}
+        busy={save.busy}
         onPress={save.send}
         testID="payment_option_input.proceed"
       >

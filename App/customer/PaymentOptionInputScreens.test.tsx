@@ -211,6 +211,14 @@ describe.each(screens)('%s card screen', (_name, Screen, button, lookForPending)
     expect(sharedFlag()).toEqual([false]);
   });
 
+  it('from the checkout, sets up no card while the re-submitted order is under way', async () => {
+    const { reply } = renderScreen(Screen);
+    reportCard(true);
+    reply(CreateOrderActions.createOrderRequest({ orderProducts: [] }));
+    await pressAndSettle(button);
+    expect(setUpCard).toHaveBeenCalledTimes(lookForPending ? 0 : 1);
+  });
+
   it('sends one set-up and one save for a second press while the first is under way', async () => {
     const setUp = deferred<PaymentOptionBody>();
     setUpCard.mockReturnValue(setUp.promise);

@@ -4,12 +4,16 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { shownEntries } from '../account/errorMaps';
 import type { ErrorMap } from '../components/FormComponent';
+import type { CreateOrderState } from '../ordering/createOrder.slice';
 import type { AddressRecord } from '../services/apiTypes';
 import AddressActions, { type AddressState } from './address.slice';
 import { closeKeyboard } from './keyboard';
 import { copyAddress, mergeAddress, mergeErrors, type AddressCopy } from './addressForm';
 
 export const selectAddressSlice = (state: { address: AddressState }): AddressState => state.address;
+
+const selectOrderBusy = (state: { createOrder: Pick<CreateOrderState, 'busy'> }): boolean =>
+  state.createOrder.busy;
 
 /** True when the stored address had a `uuid` and now has another one: the server took a save. */
 export function isCompletedChange(
@@ -32,7 +36,7 @@ export interface AddressScreenRules {
 }
 
 export interface AddressForm {
-  /** Whether the slice is loading or saving. */
+  /** Whether the slice is loading or saving, or the re-submitted order is under way. */
   busy: boolean;
   copy: AddressCopy;
   error: ErrorMap | null;
@@ -49,6 +53,10 @@ const animateLayout = (): void =>
  */
 export function useAddressForm(rules: AddressScreenRules): AddressForm {
   const slice = useSelector(selectAddressSlice);
+  const orderBusy = useSelector(selectOrderBusy);
+  // A checkout save re-submits the waiting order; another save while that order is under way
+  // would submit it a second time.
+  const busy = slice.busy || (rules.lookForPending && orderBusy);
   const dispatch = useDispatch();
   const [copy, setCopy] = useState(() =>
     slice.address ? copyAddress(slice.address) : rules.blankCopy(),
@@ -60,11 +68,11 @@ export function useAddressForm(rules: AddressScreenRules): AddressForm {
 
   const send = useCallback(() => {
     closeKeyboard();
-    if (slice.busy || saving.current) return;
+    if (busy || saving.current) return;
     saving.current = true;
     setError(null);
     dispatch(AddressActions.setAddressRequest(copy, rules.lookForPending || undefined));
-  }, [copy, dispatch, rules.lookForPending, slice.busy]);
+  }, [busy, copy, dispatch, rules.lookForPending]);
 
   const previous = useRef(slice);
   useEffect(() => {
@@ -84,5 +92,5 @@ export function useAddressForm(rules: AddressScreenRules): AddressForm {
     if (completed) rules.onCompletedChange?.();
   }, [rules, slice]);
 
-  return { busy: slice.busy, copy, error, onAddressChange: setCopy, send };
+  return { busy, copy, error, onAddressChange: setCopy, send };
 }

@@ -14,11 +14,13 @@ import type { CardData } from './POInputComponent';
 
 interface CardSaveState {
   paymentOption: PaymentOptionState;
-  createOrder: Pick<CreateOrderState, 'pendingOrder'>;
+  createOrder: Pick<CreateOrderState, 'pendingOrder' | 'busy'>;
 }
 
 export const selectPaymentOptionSlice = (state: CardSaveState): PaymentOptionState =>
   state.paymentOption;
+
+const selectOrderBusy = (state: CardSaveState): boolean => state.createOrder.busy;
 
 const animateLayout = (): void =>
   LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
@@ -29,6 +31,8 @@ function messageOf(failure: unknown): string {
 
 export interface CardSave {
   slice: PaymentOptionState;
+  /** Whether a set-up or save is under way, or the re-submitted order. */
+  busy: boolean;
   /** The messages shown; the screens show only `general`. */
   error: ErrorMap | null;
   clearError: () => void;
@@ -67,6 +71,10 @@ export function useCardSave(
   onSliceChange?: (before: PaymentOptionState, after: PaymentOptionState) => void,
 ): CardSave {
   const slice = useSelector(selectPaymentOptionSlice);
+  const orderBusy = useSelector(selectOrderBusy);
+  // A checkout save re-submits the waiting order; another card while that order is under way
+  // would submit it a second time.
+  const busy = slice.busy || (lookForPending && orderBusy);
   const store = useStore<CardSaveState>();
   const dispatch = useDispatch();
   const [error, setError] = useState<ErrorMap | null>(null);
@@ -93,7 +101,7 @@ export function useCardSave(
 
   const send = useCallback(() => {
     closeKeyboard();
-    if (slice.busy || working.current || !card.current) return;
+    if (busy || working.current || !card.current) return;
     working.current = true;
     dispatch(PaymentOptionActions.setBusy(true));
     createPaymentOption().then(
@@ -108,7 +116,7 @@ export function useCardSave(
         setError({ general: messageOf(failure) || t('general_po_error') });
       },
     );
-  }, [dispatch, lookForPending, saveEnded, slice.busy, store]);
+  }, [busy, dispatch, lookForPending, saveEnded, store]);
 
   const previous = useRef(slice);
   const sliceChange = useRef(onSliceChange);
@@ -127,5 +135,5 @@ export function useCardSave(
     sliceChange.current?.(before, slice);
   }, [dispatch, slice]);
 
-  return { slice, error, clearError, onPOChange, send };
+  return { slice, busy, error, clearError, onPOChange, send };
 }
