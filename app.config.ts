@@ -47,6 +47,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       heavy: process.env.TIDORA_FONT_HEAVY ?? 'TidoraSlab-Heavy',
       light: process.env.TIDORA_FONT_LIGHT ?? 'TidoraSlab-Light',
     },
+    // The payment sheet's face on iOS, by the PostScript name of a font the app bundles (the SDK
+    // refuses a name it cannot find): the bundled heavy face unless the brand face is bundled.
+    paymentSheetFontFamily: process.env.TIDORA_PAYMENT_SHEET_FONT ?? 'ZillaSlab-Bold',
     // Deployment settings: the operator's own contact data and legal texts' particulars.
     deployment: {
       contactEmail: process.env.TIDORA_CONTACT_EMAIL ?? 'support@example.com',
