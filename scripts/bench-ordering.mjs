@@ -176,7 +176,17 @@ const visible = (page, testId) => page.getByTestId(testId).filter({ visible: tru
  * Clicks `pressId` and waits until `shownId` is on screen, timed inside the page: from the click
  * event to the first animation frame after the element is there. Answers epoch milliseconds.
  */
-async function timed(page, pressId, shownId) {
+const METRICS = ['ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'];
+
+/** The renderer's own counters (seconds of script, layout and style work so far). */
+async function rendererWork(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(
+    metrics.filter((metric) => METRICS.includes(metric.name)).map((m) => [m.name, m.value]),
+  );
+}
+
+async function timed(page, cdp, pressId, shownId) {
   await page.evaluate(
     ([press, shown]) => {
       window.__bench = {};
@@ -189,23 +199,28 @@ async function timed(page, pressId, shownId) {
         },
         { capture: true, once: true },
       );
-      const seen = () => {
+      // Noticed as soon as React puts it into the page; timed to the frame that paints it.
+      const observer = new MutationObserver(() => {
         const element = document.querySelector(`[data-testid="${shown}"]`);
-        if (element && element.getClientRects().length > 0 && window.__bench.start) {
-          requestAnimationFrame(() => {
-            window.__bench.end ??= performance.timeOrigin + performance.now();
-          });
-          return;
-        }
-        requestAnimationFrame(seen);
-      };
-      requestAnimationFrame(seen);
+        if (!element || element.getClientRects().length === 0 || !window.__bench.start) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          window.__bench.end = performance.timeOrigin + performance.now();
+        });
+      });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
     },
     [pressId, shownId],
   );
+  const before = await rendererWork(cdp);
   await visible(page, pressId).click();
   await page.waitForFunction(() => window.__bench.end !== undefined, null, { timeout: 30_000 });
-  return page.evaluate(() => {
+  const after = await rendererWork(cdp);
+  // Includes the test driver's own small scripts (the click, the wait), so it is an upper bound.
+  const work = Object.fromEntries(
+    METRICS.map((name) => [name, (after[name] - before[name]) * 1000]),
+  );
+  const timing = await page.evaluate(() => {
     const { start, end } = window.__bench;
     // The calls as the browser saw them: from the app's request to the last byte of the reply.
     const requests = performance
@@ -219,6 +234,7 @@ async function timed(page, pressId, shownId) {
       .filter((entry) => entry.start >= start && entry.end <= end);
     return { start, end, requests };
   });
+  return { ...timing, work };
 }
 
 function serverShare(calls, window) {
@@ -232,15 +248,15 @@ function serverShare(calls, window) {
   };
 }
 
-async function oneRound(page, calls) {
+async function oneRound(page, cdp, calls) {
   await visible(page, `products.${JACKET}.plus`).click();
   await visible(page, `products.${JACKET}.plus`).click();
   await visible(page, 'products.proceed').click();
   await visible(page, 'products.checkout_panel').waitFor();
-  const checkout = await timed(page, 'products.proceed', 'confirmation.screen');
+  const checkout = await timed(page, cdp, 'products.proceed', 'confirmation.screen');
   await page.getByTestId('busy-indicator').waitFor({ state: 'detached' });
-  const sheet = await timed(page, 'confirmation.order_now', 'payment_sheet.pay');
-  const pay = await timed(page, 'payment_sheet.pay', 'accepted.screen');
+  const sheet = await timed(page, cdp, 'confirmation.order_now', 'payment_sheet.pay');
+  const pay = await timed(page, cdp, 'payment_sheet.pay', 'accepted.screen');
   await new Promise((resolve) => setTimeout(resolve, 50));
   const measured = { checkout, sheet, pay };
   const result = {};
@@ -256,6 +272,8 @@ async function oneRound(page, calls) {
       beforeFirstCall: first - window.start,
       afterLastReply: window.end - last,
       network: window.requests.reduce((sum, request) => sum + request.end - request.start, 0),
+      script: window.work.ScriptDuration,
+      layout: window.work.LayoutDuration + window.work.RecalcStyleDuration,
     };
   }
   await visible(page, 'accepted.new_order').click();
@@ -291,9 +309,11 @@ async function main() {
     await visible(page, 'products.list').waitFor();
     await page.getByTestId('busy-indicator').waitFor({ state: 'detached' });
 
-    await oneRound(page, calls); // warm-up: lazy screens load, caches fill
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await oneRound(page, cdp, calls); // warm-up: lazy screens load, caches fill
     const results = [];
-    for (let i = 0; i < rounds; i += 1) results.push(await oneRound(page, calls));
+    for (let i = 0; i < rounds; i += 1) results.push(await oneRound(page, cdp, calls));
     await browser.close();
 
     const labels = {
@@ -303,9 +323,9 @@ async function main() {
     };
     console.log(`Ordering road in the browser, median of ${rounds} rounds (ms)\n`);
     console.log(
-      '| Step | Browser | Server | App | App share | of it: before 1st call | after last reply | calls as seen by the browser | Server calls |',
+      '| Step | Browser | Server | App | App share | of it: before 1st call | after last reply | calls as seen by the browser | script | layout + style | Server calls |',
     );
-    console.log('|---|---|---|---|---|---|---|---|---|');
+    console.log('|---|---|---|---|---|---|---|---|---|---|---|');
     for (const [name, label] of Object.entries(labels)) {
       const of = (field) => median(results.map((round) => round[name][field]));
       const browserMs = of('browser');
@@ -321,6 +341,8 @@ async function main() {
         of('beforeFirstCall').toFixed(1),
         of('afterLastReply').toFixed(1),
         of('network').toFixed(1),
+        of('script').toFixed(1),
+        of('layout').toFixed(1),
         results[0][name].calls.join(', '),
       ];
       console.log(`| ${cells.join(' | ')} |`);
