@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { saveScreenshot } from './support/screenshots';
@@ -182,6 +183,20 @@ async function logIn(page: Page, session: Session) {
   await noBusyIndicator(page);
 }
 
+/** No critical or serious accessibility finding inside `selector` (the card field, the sheet). */
+async function expectAccessible(page: Page, selector: string) {
+  const results = await new AxeBuilder({ page })
+    .include(selector)
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  const blocking = results.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
+    );
+  expect(blocking).toEqual([]);
+}
+
 /** Watches every request of the page and every console line for card data. */
 function watchCardData(page: Page) {
   const apiBodies: string[] = [];
@@ -307,6 +322,7 @@ test('a new customer registers, orders, pays and gets the code the server lists'
   await saveScreenshot(page, testInfo, 'ordering-card-empty');
   await enterCard(page, CARDS.ok);
   await saveScreenshot(page, testInfo, 'ordering-card-entered');
+  await expectAccessible(page, '[data-testid="payment_option.card_field"]');
   await visible(page, 'payment_option_input.proceed').click();
 
   // The address: a 400 for the empty zip code under its field, then saved.
@@ -347,6 +363,7 @@ test('a new customer registers, orders, pays and gets the code the server lists'
   await expect(sheet.getByTestId('payment_sheet.card')).toContainText('4242');
   await expect(sheet.getByTestId('payment_sheet.pay')).toBeFocused();
   await saveScreenshot(page, testInfo, 'ordering-payment-sheet');
+  await expectAccessible(page, '[data-testid="payment_sheet"]');
   // Keyboard alone: the focus stays inside the sheet.
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
