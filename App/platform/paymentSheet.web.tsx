@@ -14,6 +14,10 @@ export interface PaymentSheetRequest {
   amount: string;
   /** The saved card as shown, e.g. "VISA •••• 4242  12/2030"; null when the provider names none. */
   card: string | null;
+  /** Text size factor, as the app set the sheet up (1 when it gave none). */
+  fontScale?: number;
+  /** The app's primary colour, for the sheet's accent. */
+  primaryColor?: string;
   /** Pays; the sheet closes with its result. */
   pay(): Promise<PaymentSheetResult>;
 }
@@ -36,27 +40,32 @@ export function PaymentSheetView({
   onPay,
   onCancel,
 }: PaymentSheetViewProps): React.JSX.Element {
+  const scale = request.fontScale ?? 1;
+  const size = (base: number) => ({ fontSize: base * scale });
   return (
     <View style={styles.backdrop}>
       <FocusTrap
-        style={styles.sheet}
+        style={[
+          styles.sheet,
+          request.primaryColor ? { borderTopColor: request.primaryColor } : null,
+        ]}
         label={`${a11yText('payment_sheet')}: ${request.merchantDisplayName}`}
         testID="payment_sheet"
         onEscape={paying ? undefined : onCancel}
       >
-        <Text style={styles.merchant} role="heading" aria-level={2}>
+        <Text style={[styles.merchant, size(20)]} role="heading" aria-level={2}>
           {request.merchantDisplayName}
         </Text>
         <View style={styles.row}>
-          <Text style={styles.label}>{a11yText('payment_amount')}</Text>
-          <Text style={styles.amount} testID="payment_sheet.amount">
+          <Text style={[styles.label, size(16)]}>{a11yText('payment_amount')}</Text>
+          <Text style={[styles.amount, size(20)]} testID="payment_sheet.amount">
             {request.amount}
           </Text>
         </View>
         {request.card ? (
           <View style={styles.row}>
-            <Text style={styles.label}>{a11yText('payment_card')}</Text>
-            <Text style={styles.value} testID="payment_sheet.card">
+            <Text style={[styles.label, size(16)]}>{a11yText('payment_card')}</Text>
+            <Text style={[styles.value, size(16)]} testID="payment_sheet.card">
               {request.card}
             </Text>
           </View>
@@ -73,7 +82,7 @@ export function PaymentSheetView({
           {paying ? (
             <ActivityIndicator color={colors.white} />
           ) : (
-            <Text style={styles.payText}>{`${a11yText('pay')} ${request.amount}`}</Text>
+            <Text style={[styles.payText, size(17)]}>{`${a11yText('pay')} ${request.amount}`}</Text>
           )}
         </Pressable>
         <Pressable
@@ -84,7 +93,7 @@ export function PaymentSheetView({
           testID="payment_sheet.cancel"
           style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
         >
-          <Text style={styles.cancelText}>{t('cancel')}</Text>
+          <Text style={[styles.cancelText, size(16)]}>{t('cancel')}</Text>
         </Pressable>
       </FocusTrap>
     </View>
@@ -177,14 +186,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
+    borderTopWidth: 4,
+    borderTopColor: colors.white,
     padding: 20,
     gap: 12,
   },
-  merchant: { fontSize: 20, fontWeight: '700', color: colors.black },
+  merchant: { fontWeight: '700', color: colors.black },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  label: { fontSize: 16, color: colors.readableTransparentBlack },
-  amount: { fontSize: 20, fontWeight: '700', color: colors.black },
-  value: { fontSize: 16, color: colors.black },
+  label: { color: colors.readableTransparentBlack },
+  amount: { fontWeight: '700', color: colors.black },
+  value: { color: colors.black },
+  // The brand blue is too light under white text; its deeper shade reads (5.2:1).
   pay: {
     marginTop: 8,
     height: 48,
@@ -193,8 +205,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payText: { fontSize: 17, fontWeight: '600', color: colors.white },
+  payText: { fontWeight: '600', color: colors.white },
   cancel: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 16, color: colors.accessibleBlue },
+  cancelText: { color: colors.accessibleBlue },
   pressed: { opacity: 0.5 },
 });

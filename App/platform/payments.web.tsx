@@ -33,6 +33,8 @@ const sandbox = createSandboxPayments({
       merchantDisplayName: sheet.merchantDisplayName,
       amount: sheetAmount(sheet.amount, sheet.currency),
       card: sheetCard(sheet.card),
+      fontScale: sheet.appearance?.font?.scale,
+      primaryColor: sheet.appearance?.colors?.primary,
       pay: sheet.pay,
     }),
 });

@@ -32,6 +32,8 @@ export interface SandboxOptions {
 /** What the sandbox knows of a prepared payment, for the sheet to show. */
 export interface SandboxSheet {
   merchantDisplayName: string;
+  /** The look the app asked for when it set the sheet up. */
+  appearance?: InitPaymentSheetParams['appearance'];
   /** In the currency's smallest unit. */
   amount: number;
   currency: string;
@@ -90,7 +92,11 @@ export function createSandboxPayments(options: SandboxOptions): SandboxPayments 
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   let publishableKey = options.publishableKey;
   let card: CardDetails | null = null;
-  let sheet: { clientSecret: string; merchantDisplayName: string } | null = null;
+  let sheet:
+    | (Pick<SandboxSheet, 'merchantDisplayName' | 'appearance'> & {
+        clientSecret: string;
+      })
+    | null = null;
 
   async function post(path: string, payload: object): Promise<SandboxReply> {
     const controller = new AbortController();
@@ -169,6 +175,7 @@ export function createSandboxPayments(options: SandboxOptions): SandboxPayments 
     sheet = {
       clientSecret: params.paymentIntentClientSecret,
       merchantDisplayName: params.merchantDisplayName,
+      appearance: params.appearance,
     };
     return {};
   }
@@ -178,10 +185,11 @@ export function createSandboxPayments(options: SandboxOptions): SandboxPayments 
     return reply.ok ? {} : { error: reply.error };
   }
 
-  async function retrieve(
-    clientSecret: string,
-    merchantDisplayName: string,
-  ): Promise<SandboxSheet | { error: PaymentsError }> {
+  async function retrieve({
+    clientSecret,
+    merchantDisplayName,
+    appearance,
+  }: NonNullable<typeof sheet>): Promise<SandboxSheet | { error: PaymentsError }> {
     const reply = await post('payment_intents/retrieve', { clientSecret });
     if (!reply.ok) return { error: reply.error };
     const intent = record(reply.body.paymentIntent);
@@ -190,6 +198,7 @@ export function createSandboxPayments(options: SandboxOptions): SandboxPayments 
     const card = record(record(reply.body.paymentMethod)?.card);
     return {
       merchantDisplayName,
+      appearance,
       amount,
       currency: optionalText(intent?.currency) ?? 'chf',
       card: card
@@ -213,7 +222,7 @@ export function createSandboxPayments(options: SandboxOptions): SandboxPayments 
     if (!prepared) return failure('The payment sheet has not been set up.');
     sheet = null;
     if (!options.presentSheet) return pay(prepared.clientSecret);
-    const shown = await retrieve(prepared.clientSecret, prepared.merchantDisplayName);
+    const shown = await retrieve(prepared);
     if ('error' in shown) return { error: shown.error };
     return options.presentSheet(shown);
   }

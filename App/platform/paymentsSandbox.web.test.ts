@@ -173,6 +173,7 @@ describe('payment sheet shown to the customer', () => {
     await payments.initPaymentSheet({
       merchantDisplayName: 'Tidora',
       paymentIntentClientSecret: 'pi_1_secret_x',
+      appearance: { font: { scale: 1.25 }, colors: { primary: '#42bfd4' } },
     });
     const result = await payments.presentPaymentSheet();
     return { result, shown, calls };
@@ -185,6 +186,7 @@ describe('payment sheet shown to the customer', () => {
     expect(result).toEqual({});
     expect(shown[0]).toMatchObject({
       merchantDisplayName: 'Tidora',
+      appearance: { font: { scale: 1.25 }, colors: { primary: '#42bfd4' } },
       amount: 5373,
       currency: 'chf',
       card: { brand: 'visa', last4: '4242', expMonth: 12, expYear: 2030 },
