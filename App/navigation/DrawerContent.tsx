@@ -1,17 +1,20 @@
 import {
   DrawerContentScrollView,
   DrawerItem,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
-import React from 'react';
+import React, { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Separator from '../components/Separator';
 import { t } from '../i18n';
+import { useDrawerFocus } from '../platform/drawerFocus';
 import { colors, metrics, styles as themeStyles } from '../theme';
 import { WhiteHeadlineText } from '../theme/TextComponents';
+import { menuButtonOf } from './menuButtons';
 import { MENU_TINT } from './navigationOptions';
 
 export default function CustomDrawerContentComponent({
@@ -21,49 +24,58 @@ export default function CustomDrawerContentComponent({
 }: DrawerContentComponentProps): React.JSX.Element {
   // The heading starts right below the status bar, which the menu covers.
   const { top } = useSafeAreaInsets();
+  const open = useDrawerStatus() === 'open';
+  const panel = useRef<View>(null);
+  const currentKey = state.routes[state.index]?.key;
+  const returnTarget = useCallback(() => menuButtonOf(currentKey), [currentKey]);
+  useDrawerFocus({ open, panel, returnTarget });
   return (
-    <DrawerContentScrollView contentContainerStyle={{ paddingTop: top }} testID="drawer.menu">
-      <View style={styles.heading}>
-        <WhiteHeadlineText>{t('main_menue')}</WhiteHeadlineText>
-      </View>
-      <Separator color={colors.transparentWhite} style={styles.separator} />
-      {state.routes.map((route, index) => {
-        const { options } = descriptors[route.key];
-        const focused = index === state.index;
-        const label =
-          typeof options.drawerLabel === 'string'
-            ? options.drawerLabel
-            : (options.title ?? route.name);
-        const onPress = () => {
-          // The current entry only closes the menu; another one is shown as it was left.
-          navigation.dispatch({
-            ...(focused
-              ? DrawerActions.closeDrawer()
-              : CommonActions.navigate(route.name, route.params)),
-            target: state.key,
-          });
-        };
-        return (
-          <DrawerItem
-            key={route.key}
-            label={label}
-            icon={options.drawerIcon}
-            focused={focused}
-            onPress={onPress}
-            activeTintColor={MENU_TINT}
-            inactiveTintColor={colors.defaultWhiteBackground}
-            activeBackgroundColor={colors.transparent}
-            labelStyle={[themeStyles.textStyleWithoutColor, styles.label]}
-            testID={options.drawerItemTestID}
-            accessibilityLabel={label}
-          />
-        );
-      })}
-    </DrawerContentScrollView>
+    // While closed the menu is out of reach of the keyboard and of screen readers.
+    <View ref={panel} style={styles.panel} aria-hidden={!open}>
+      <DrawerContentScrollView contentContainerStyle={{ paddingTop: top }} testID="drawer.menu">
+        <View style={styles.heading}>
+          <WhiteHeadlineText>{t('main_menue')}</WhiteHeadlineText>
+        </View>
+        <Separator color={colors.transparentWhite} style={styles.separator} />
+        {state.routes.map((route, index) => {
+          const { options } = descriptors[route.key];
+          const focused = index === state.index;
+          const label =
+            typeof options.drawerLabel === 'string'
+              ? options.drawerLabel
+              : (options.title ?? route.name);
+          const onPress = () => {
+            // The current entry only closes the menu; another one is shown as it was left.
+            navigation.dispatch({
+              ...(focused
+                ? DrawerActions.closeDrawer()
+                : CommonActions.navigate(route.name, route.params)),
+              target: state.key,
+            });
+          };
+          return (
+            <DrawerItem
+              key={route.key}
+              label={label}
+              icon={options.drawerIcon}
+              focused={focused}
+              onPress={onPress}
+              activeTintColor={MENU_TINT}
+              inactiveTintColor={colors.defaultWhiteBackground}
+              activeBackgroundColor={colors.transparent}
+              labelStyle={[themeStyles.textStyleWithoutColor, styles.label]}
+              testID={options.drawerItemTestID}
+              accessibilityLabel={label}
+            />
+          );
+        })}
+      </DrawerContentScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  panel: { flex: 1 },
   heading: { height: 100, justifyContent: 'center', paddingLeft: metrics.defaultMargin },
   separator: { marginLeft: metrics.defaultMargin, marginRight: metrics.defaultMargin },
   label: { fontWeight: 'normal' },

@@ -2,17 +2,20 @@ import type { DrawerNavigationOptions } from '@react-navigation/drawer';
 import {
   DrawerActions,
   getFocusedRouteNameFromRoute,
+  NavigationRouteContext,
   StackActions,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import React from 'react';
-import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
+import React, { useContext, useEffect, useRef } from 'react';
+import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { CommunityIcon, MaterialIcon } from '../components/icons';
 import { t } from '../i18n';
+import { a11yText } from '../i18n/a11y';
 import { Routes } from '../services/navigation';
 import { colors, styles as themeStyles } from '../theme';
+import { registerMenuButton } from './menuButtons';
 
 export const MENU_TINT = '#7cc';
 export const INACTIVE_ICON_TINT = '#ccc';
@@ -80,11 +83,19 @@ export function getLeftHeaderButton(
 }
 
 export function MenuButton({ onPress }: { onPress: () => void }): React.JSX.Element {
+  // Known by its route, so that focus comes back here when the menu closes.
+  const routeKey = useContext(NavigationRouteContext)?.key;
+  const button = useRef<View>(null);
+  useEffect(() => {
+    if (routeKey === undefined || !button.current) return undefined;
+    return registerMenuButton(routeKey, button.current);
+  }, [routeKey]);
   return (
     <TouchableOpacity
+      ref={button}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={t('main_menue')}
+      accessibilityLabel={a11yText('open_menu')}
       testID="header.menu"
       style={styles.menu}
     >

@@ -1,0 +1,9 @@
+import type React from 'react';
+
+export interface DrawerFocusOptions {
+  open: boolean;
+  /** The menu's content: out of reach while closed. */
+  panel: React.RefObject<unknown>;
+  /** The control that gets focus back when the menu closes (the menu button). */
+  returnTarget: () => unknown;
+}
