@@ -25,6 +25,7 @@ const CVC = '739';
 const EXPIRY = { typed: '1234', month: '12', year: '2034' };
 
 interface Texts {
+  pieces: string;
   voucher: string;
   canceled: string;
   declined: string;
@@ -33,12 +34,14 @@ interface Texts {
 
 const texts: Record<string, Texts> = {
   'en-US': {
+    pieces: 'pieces',
     voucher: 'Voucher',
     canceled: 'The payment flow has been canceled.',
     declined: 'Your card was declined.',
     insufficientFunds: 'Your card has insufficient funds.',
   },
   'de-DE': {
+    pieces: 'Stücke',
     voucher: 'Gutschein',
     canceled: 'Der Zahlungsvorgang wurde abgebrochen.',
     // The provider answers in its own language.
@@ -233,10 +236,9 @@ async function setQuantity(page: Page, product: { uuid: string }, quantity: numb
 }
 
 /** The two presses of the proceed button: open the panel, then check out. */
-async function proceedToCheckout(page: Page, testInfo?: TestInfo, screenshot?: string) {
+async function proceedToCheckout(page: Page) {
   await visible(page, 'products.proceed').click();
   await expect(visible(page, 'products.checkout_panel')).toBeVisible();
-  if (testInfo && screenshot) await saveScreenshot(page, testInfo, screenshot);
   await visible(page, 'products.proceed').click();
 }
 
@@ -314,8 +316,12 @@ test('a new customer registers, orders, pays and gets the code the server lists'
   await expect(visible(page, `products.${SHIRT.uuid}.line_total`)).toHaveText(chf(SHIRT.rappen));
   const total = 3 * JACKET.rappen + SHIRT.rappen;
   await saveScreenshot(page, testInfo, 'ordering-quantities');
-  await proceedToCheckout(page, testInfo, 'ordering-checkout-panel');
-  await expect(visible(page, 'products.total_gross')).toHaveCount(0);
+  await visible(page, 'products.proceed').click();
+  await expect(visible(page, 'products.checkout_panel')).toBeVisible();
+  await expect(visible(page, 'products.total_gross')).toHaveText(chf(total));
+  await expect(visible(page, 'products.total_quantity')).toHaveText(`4 ${text.pieces}`);
+  await saveScreenshot(page, testInfo, 'ordering-checkout-panel');
+  await visible(page, 'products.proceed').click();
 
   // The card, at the provider only.
   await expect(visible(page, 'payment_option_input.screen')).toBeVisible();
