@@ -1,4 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationAction,
+  type NavigationState,
+} from '@react-navigation/native';
 import * as ExpoSplashScreen from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
@@ -7,14 +11,17 @@ import { Provider } from 'react-redux';
 import { PAYMENT_MERCHANT_IDENTIFIER, PAYMENT_URL_SCHEME, STRIPE_PUBLISHABLE_KEY } from '../config';
 import { i18nReady } from '../i18n';
 import RootContainer from '../navigation/RootContainer';
+import { createWebAddresses, documentTitleFor, focusedRouteName } from '../navigation/webAddresses';
 import { alertForMessage, openedFromNotification } from '../navigation/pushAlerts';
 import { AlertHost } from '../platform/alert';
+import { AppFrame } from '../platform/appFrame';
+import { webDocument } from '../platform/webDocument';
 import { loadAppFonts } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
 import { PaymentsProvider } from '../platform/payments';
 import { onMessage, onNotificationOpenedApp } from '../platform/push';
 import { apiUrl } from '../services/api';
-import { navigationRef } from '../services/navigation';
+import { dispatch as navigationDispatch, navigationRef } from '../services/navigation';
 import { createAppStore } from './store';
 
 LogBox.ignoreAllLogs();
@@ -28,6 +35,17 @@ const assetsReady: Promise<void> = Promise.all([
   loadAppFonts().catch((error: unknown) => console.log('Cannot load fonts:', String(error))),
   i18nReady,
 ]).then(() => undefined);
+
+// Web: each route has an address and a title of its own (phones have neither).
+const webAddresses = createWebAddresses();
+// The title follows the focused route on every change, also when a nested navigator has just
+// drawn its first screen (the container's own titles wait for a change of options).
+const NO_CONTAINER_TITLES = { enabled: false };
+const onNavigationStateChange = (state?: NavigationState) => {
+  webDocument.setTitle(documentTitleFor(focusedRouteName(state)));
+  webAddresses.onStateChange(state, (action) => navigationDispatch(action as NavigationAction));
+};
+const onNavigationReady = () => onNavigationStateChange(navigationRef.getRootState());
 
 let pushHandlersRegistered = false;
 
@@ -65,12 +83,20 @@ export default function App(): React.JSX.Element | null {
         urlScheme={PAYMENT_URL_SCHEME}
       >
         <Provider store={store}>
-          <NavigationContainer ref={navigationRef}>
-            <RootContainer />
-          </NavigationContainer>
+          <AppFrame>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={webAddresses.linking}
+              documentTitle={NO_CONTAINER_TITLES}
+              onReady={onNavigationReady}
+              onStateChange={onNavigationStateChange}
+            >
+              <RootContainer />
+            </NavigationContainer>
+            <AlertHost />
+          </AppFrame>
         </Provider>
       </PaymentsProvider>
-      <AlertHost />
     </GestureRoot>
   );
 }

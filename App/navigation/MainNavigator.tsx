@@ -1,5 +1,6 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { CommunityIcon, MaterialIcon } from '../components/icons';
 import { t } from '../i18n';
@@ -58,6 +59,8 @@ export default function MainNavigator(): React.JSX.Element {
   return (
     <Drawer.Navigator
       initialRouteName={Routes.Products}
+      // In a browser, back and forward go through the entries in the order they were shown.
+      backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
       drawerContent={(props) => <CustomDrawerContentComponent {...props} />}
       screenOptions={({ navigation, route }) => ({
         ...getStandardNavigationOptions(navigation),

@@ -1,5 +1,6 @@
-import { Dimensions, PixelRatio } from 'react-native';
+import { Dimensions, PixelRatio, Platform } from 'react-native';
 
+import { layoutWidth } from './column';
 import { normalizeFor, type ScreenGeometry } from './normalize';
 
 export function createMetrics(screen: ScreenGeometry) {
@@ -28,11 +29,12 @@ export function createMetrics(screen: ScreenGeometry) {
 
 export type Metrics = ReturnType<typeof createMetrics>;
 
-// Read once at start; not updated on rotation.
+// Read once at start; not updated on rotation. In a browser the width is that of the app's
+// column, at most a phone's, not the whole window's.
 const window = Dimensions.get('window');
 export const screenGeometry: ScreenGeometry = {
   density: PixelRatio.get(),
-  width: window.width,
+  width: layoutWidth(window.width, Platform.OS === 'web'),
   height: window.height,
 };
 

@@ -1,0 +1,148 @@
+import {
+  CommonActions,
+  findFocusedRoute,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { t } from '../i18n';
+import { a11yText } from '../i18n/a11y';
+import { Routes, type AppParamList, type RouteName } from '../services/navigation';
+import drawerEntries from './drawerEntries';
+
+// Web addresses of the routes. The splash screen and the authentication screen have theirs so
+// that the address bar always names what is shown.
+export const routePaths = {
+  [Routes.Splash]: '',
+  [Routes.Authentication]: 'login',
+  [Routes.Main]: {
+    screens: {
+      [Routes.Products]: {
+        screens: {
+          [Routes.Product]: 'products',
+          [Routes.AddressInput]: 'checkout/address',
+          [Routes.PaymentOptionInput]: 'checkout/payment',
+          [Routes.OrderConfirmation]: 'checkout/confirmation',
+          [Routes.OrderAccepted]: 'checkout/accepted',
+        },
+      },
+      [Routes.Orders]: 'orders',
+      [Routes.Addresses]: 'addresses',
+      [Routes.PaymentMethod]: 'payment-method',
+      [Routes.Notifications]: 'notifications',
+      [Routes.Security]: 'security',
+      [Routes.Help]: 'help',
+      [Routes.Imprint]: 'imprint',
+      [Routes.Privacy]: 'privacy',
+      [Routes.Logout]: 'logout',
+    },
+  },
+};
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+// Drawer routes that a reload may return to. The checkout screens need the order they were
+// working on, which a reload has lost, so their addresses lead to the products screen; the
+// logout screen would end the session again.
+const RESTORABLE: ReadonlySet<string> = new Set<string>(
+  drawerEntries.map((entry) => entry.route).filter((route) => route !== Routes.Logout),
+);
+
+function drawerRouteOf(state: AnyState | undefined): string | undefined {
+  const main = state?.routes.find((route) => route.name === Routes.Main);
+  const drawer = main?.state;
+  if (!drawer) return undefined;
+  return drawer.routes[drawer.index ?? drawer.routes.length - 1]?.name;
+}
+
+export interface WebAddresses {
+  linking: LinkingOptions<AppParamList>;
+  /** Call with every new root state: returns to the address of the page load once the splash
+   * screen and the start-up have opened the main route. */
+  onStateChange(state: NavigationState | undefined, dispatch: (action: object) => void): void;
+}
+
+/**
+ * The page's address follows the navigation, and browser back and forward move through it.
+ * The address of the page load is not opened at once: the splash screen decides first whether
+ * there is a session, and the main route opens afresh when the start-up has reset it; then the
+ * drawer entry of that address is shown. An unknown address leads to the start.
+ */
+export function createWebAddresses(enabled: boolean = Platform.OS === 'web'): WebAddresses {
+  let pending: string | undefined;
+  // The key of the main route that the splash screen opened; the start-up's reset replaces it.
+  let mainFromSplash: string | undefined;
+
+  // Used for the page load's address and for back or forward to an entry made before a reload
+  // (entries of this page load carry their own state). Both go through the splash screen.
+  const getStateFromPath: LinkingOptions<AppParamList>['getStateFromPath'] = (path, options) => {
+    const wanted = drawerRouteOf(defaultStateFromPath(path, options));
+    pending = wanted && RESTORABLE.has(wanted) ? wanted : undefined;
+    return undefined;
+  };
+
+  const onStateChange: WebAddresses['onStateChange'] = (state, dispatch) => {
+    const focused = state?.routes[state.index];
+    if (!enabled || pending === undefined || !focused) return;
+    if (focused.name === Routes.Splash) {
+      mainFromSplash = undefined;
+    } else if (focused.name === Routes.Authentication) {
+      // No session: the address is forgotten; a login starts on the products screen.
+      pending = undefined;
+    } else if (focused.name === Routes.Main && mainFromSplash === undefined) {
+      mainFromSplash = focused.key;
+    } else if (focused.name === Routes.Main && focused.key !== mainFromSplash) {
+      const target = pending;
+      pending = undefined;
+      if (target !== Routes.Products) {
+        dispatch(CommonActions.navigate(Routes.Main, { screen: target }));
+      }
+    }
+  };
+
+  return {
+    linking: {
+      enabled,
+      prefixes: [],
+      config: { screens: routePaths } as LinkingOptions<AppParamList>['config'],
+      getStateFromPath,
+    },
+    onStateChange,
+  };
+}
+
+const drawerTitles: Record<string, () => string> = Object.fromEntries(
+  drawerEntries.map((entry) => [
+    entry.route,
+    () => {
+      if (entry.label) return t(entry.label.key);
+      return 'key' in entry.title ? t(entry.title.key) : entry.title.text;
+    },
+  ]),
+);
+
+const screenTitles: Partial<Record<RouteName, () => string>> = {
+  ...drawerTitles,
+  [Routes.Authentication]: () => t('login'),
+  // The main route before its drawer has drawn opens on the products screen.
+  [Routes.Main]: () => t('create_new_order'),
+  [Routes.Product]: () => t('create_new_order'),
+  [Routes.AddressInput]: () => t('invoice_address'),
+  [Routes.PaymentOptionInput]: () => t('payment_method'),
+  [Routes.OrderConfirmation]: () => a11yText('title_order_confirmation'),
+  [Routes.OrderAccepted]: () => t('order_accepted'),
+};
+
+/** The browser tab's title for the shown route: "Order overview – Tidora". */
+export function documentTitleFor(routeName: string | undefined): string {
+  const app = a11yText('app_name');
+  const screen = routeName ? screenTitles[routeName as RouteName]?.() : undefined;
+  return screen ? `${screen} – ${app}` : app;
+}
+
+export function focusedRouteName(state: AnyState | undefined): string | undefined {
+  return state ? findFocusedRoute(state)?.name : undefined;
+}

@@ -1,0 +1,89 @@
+import type { NavigationState } from '@react-navigation/native';
+
+import { createWebAddresses, documentTitleFor } from './webAddresses';
+
+jest.mock('../i18n', () => ({ t: (key: string) => `<${key}>` }));
+jest.mock('../i18n/a11y', () => ({
+  a11yText: (key: string) => (key === 'app_name' ? 'Tidora' : key),
+}));
+
+// A root state showing one route (and, inside "Main", one drawer entry).
+function root(name: string, key: string, drawerEntry?: string): NavigationState {
+  const route = drawerEntry
+    ? { name, key, state: { index: 0, routes: [{ name: drawerEntry, key: `${key}-entry` }] } }
+    : { name, key };
+  return { index: 0, routes: [route] } as unknown as NavigationState;
+}
+
+function pageLoad(path: string) {
+  const addresses = createWebAddresses(true);
+  const fromPath = addresses.linking.getStateFromPath;
+  if (!fromPath || !addresses.linking.config) throw new Error('no linking');
+  const initial = fromPath(path, addresses.linking.config);
+  const dispatch = jest.fn();
+  const show = (state: NavigationState) => addresses.onStateChange(state, dispatch);
+  return { initial, dispatch, show };
+}
+
+describe('web addresses', () => {
+  it('starts at the splash screen whatever the address', () => {
+    expect(pageLoad('/orders').initial).toBeUndefined();
+    expect(pageLoad('/no/such/page').initial).toBeUndefined();
+  });
+
+  it.each([
+    ['/orders', 'Orders'],
+    ['/payment-method', 'Payment method'],
+    ['/help', 'Help'],
+  ])('after the start-up has reset the main route, %s shows %s', (path, entry) => {
+    const { dispatch, show } = pageLoad(path);
+    show(root('Splash', 's'));
+    show(root('Main', 'from-splash', 'Products'));
+    expect(dispatch).not.toHaveBeenCalled();
+    show(root('Main', 'after-reset', 'Products'));
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(dispatch.mock.calls[0][0]).toMatchObject({
+      type: 'NAVIGATE',
+      payload: { name: 'Main', params: { screen: entry } },
+    });
+    // Only once: later changes are the customer's own.
+    show(root('Main', 'later', 'Products'));
+    expect(dispatch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the products screen, which the start opens anyway', '/products'],
+    ['a checkout screen, whose order a reload has lost', '/checkout/confirmation'],
+    ['the logout screen, which would end the session again', '/logout'],
+    ['an unknown address', '/no/such/page'],
+  ])('leaves the start as it is for %s', (_case, path) => {
+    const { dispatch, show } = pageLoad(path);
+    show(root('Splash', 's'));
+    show(root('Main', 'from-splash', 'Products'));
+    show(root('Main', 'after-reset', 'Products'));
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('forgets the address when there is no session', () => {
+    const { dispatch, show } = pageLoad('/orders');
+    show(root('Splash', 's'));
+    show(root('Authentication', 'a'));
+    show(root('Main', 'after-login', 'Products'));
+    show(root('Main', 'after-reset', 'Products'));
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('document titles', () => {
+  it.each([
+    ['Orders', '<order_overview> – Tidora'],
+    ['Addresses', '<invoice_address> – Tidora'],
+    ['Logout', 'Logout – Tidora'],
+    ['Product', '<create_new_order> – Tidora'],
+    ['OrderConfirmation', 'title_order_confirmation – Tidora'],
+    ['Splash', 'Tidora'],
+    [undefined, 'Tidora'],
+  ])('%s is titled "%s"', (route, title) => {
+    expect(documentTitleFor(route)).toBe(title);
+  });
+});

@@ -1,0 +1,9 @@
+import type { WebDocument } from './webDocument.types';
+
+export type { WebDocument } from './webDocument.types';
+
+export const webDocument: WebDocument = {
+  setLanguage: () => undefined,
+  setTitle: () => undefined,
+  installFocusRing: () => undefined,
+};
