@@ -1,0 +1,219 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectAccessible } from './support/axe';
+import { measureContrast } from './support/contrast';
+import { logInThroughApp, registerCustomer } from './support/session';
+
+// Every screen, overlay and dialog of the app, each reached from a fresh page, scanned by axe
+// in both languages (the two projects). A screen that lands later adds its row here.
+interface State {
+  name: string;
+  reach(page: Page): Promise<void>;
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.getByTestId('header.menu').filter({ visible: true }).click();
+  await expect(page.getByTestId('drawer.menu')).toBeInViewport({ ratio: 1 });
+}
+
+async function loggedIn(page: Page): Promise<void> {
+  await logInThroughApp(page, await registerCustomer());
+}
+
+// A drawer entry, chosen through the menu; `ready` is what shows that its screen has drawn.
+function drawerScreen(name: string, entry: string, ready: string): State {
+  return {
+    name,
+    async reach(page) {
+      await loggedIn(page);
+      if (entry !== 'drawer.products') {
+        await openMenu(page);
+        await page.getByTestId(entry).click();
+      }
+      await expect(page.getByTestId(ready).filter({ visible: true }).first()).toBeVisible();
+    },
+  };
+}
+
+async function openRegistration(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('authentication.register').click();
+  await expect(page.getByTestId('registration.email_input')).toBeVisible();
+}
+
+// A push message arrives on the page's push stream and shows as an alert.
+async function pushAlert(page: Page): Promise<void> {
+  await page.route('**/push/stream**', (route) =>
+    route.fulfill({
+      status: 200,
+      headers: { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache' },
+      body:
+        'retry: 600000\n\n' +
+        `data: ${JSON.stringify({ notification: { title: 'Tidora', body: 'Your order is ready.' } })}\n\n`,
+    }),
+  );
+}
+
+const states: State[] = [
+  {
+    name: 'splash screen',
+    async reach(page) {
+      // The stored key's decryption is held back so that the splash stays up.
+      await page.addInitScript(() => {
+        const decrypt = SubtleCrypto.prototype.decrypt;
+        SubtleCrypto.prototype.decrypt = function (...args: Parameters<typeof decrypt>) {
+          return new Promise((resolve) => setTimeout(resolve, 4000)).then(() =>
+            decrypt.apply(this, args),
+          );
+        };
+      });
+      await loggedIn(page);
+      await page.reload();
+      await expect(page.getByTestId('splash.screen')).toBeVisible();
+    },
+  },
+  {
+    name: 'login',
+    async reach(page) {
+      await page.goto('/');
+      await expect(page.getByTestId('login.email_input')).toBeVisible();
+    },
+  },
+  {
+    name: 'login with the server messages',
+    async reach(page) {
+      await page.goto('/');
+      await page.getByTestId('login.email_input').fill('nobody');
+      await page.getByTestId('login.password_input').fill('wrong');
+      await page.getByTestId('login.login_now').click();
+      await expect(page.getByTestId('login.email_validation')).toBeVisible();
+    },
+  },
+  {
+    name: 'busy indicator',
+    async reach(page) {
+      await page.route('**/api/login', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 5000));
+        await route.continue().catch(() => undefined);
+      });
+      await page.goto('/');
+      await page.getByTestId('login.email_input').fill('someone@example.test');
+      await page.getByTestId('login.password_input').fill('password');
+      await page.getByTestId('login.login_now').click();
+      await expect(page.getByTestId('busy-indicator')).toBeVisible();
+    },
+  },
+  { name: 'registration', reach: openRegistration },
+  {
+    name: 'registration with its messages',
+    async reach(page) {
+      await openRegistration(page);
+      await page.getByTestId('registration.register_now').click();
+      await expect(page.getByTestId('registration.error_general')).toBeVisible();
+    },
+  },
+  {
+    name: 'location picker',
+    async reach(page) {
+      await openRegistration(page);
+      await page.getByTestId('registration.location_button').click();
+      await expect(page.getByTestId('locations.close_button')).toBeVisible();
+      await expect(page.getByRole('checkbox').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'terms overlay',
+    async reach(page) {
+      await openRegistration(page);
+      await page
+        .getByTestId('registration.toc_checkbox')
+        .locator('xpath=..')
+        .getByRole('button')
+        .click();
+      await expect(page.getByTestId('authentication.toc')).toBeVisible();
+    },
+  },
+  {
+    name: 'privacy overlay',
+    async reach(page) {
+      await openRegistration(page);
+      await page
+        .getByTestId('registration.pp_checkbox')
+        .locator('xpath=..')
+        .getByRole('button')
+        .click();
+      await expect(page.getByTestId('authentication.privacy')).toBeVisible();
+      await expect(page.getByTestId('privacy.statement')).toBeVisible();
+    },
+  },
+  {
+    name: 'password reset with its confirmation',
+    async reach(page) {
+      await page.goto('/');
+      await page.getByTestId('login.password_forgotten').click();
+      await page.getByTestId('reset.email_input').fill('someone@example.test');
+      await page.getByTestId('registration.register_now').click();
+      await expect(page.getByTestId('reset.check_inbox')).toBeVisible();
+    },
+  },
+  {
+    name: 'alert dialog',
+    async reach(page) {
+      await pushAlert(page);
+      await page.goto('/');
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'drawer menu',
+    async reach(page) {
+      await loggedIn(page);
+      await openMenu(page);
+    },
+  },
+  drawerScreen('products', 'drawer.products', 'header.menu'),
+  drawerScreen('order overview', 'drawer.orders', 'header.menu'),
+  drawerScreen('invoice address', 'drawer.addresses', 'header.menu'),
+  drawerScreen('payment method', 'drawer.payment_method', 'header.menu'),
+  drawerScreen('notifications', 'drawer.notifications', 'header.menu'),
+  drawerScreen('security', 'drawer.security', 'header.menu'),
+  drawerScreen('help', 'drawer.help', 'help.screen'),
+  drawerScreen('imprint', 'drawer.imprint', 'imprint.screen'),
+  drawerScreen('privacy', 'drawer.privacy', 'privacy.statement'),
+];
+
+test.describe('axe finds nothing critical or serious', () => {
+  for (const state of states) {
+    test(state.name, async ({ page }) => {
+      await state.reach(page);
+      await expectAccessible(page, state.name);
+    });
+  }
+});
+
+// Texts over the background picture, which axe cannot judge.
+test.describe('texts over the background picture read (WCAG AA)', () => {
+  const modes: [string, (page: Page) => Promise<void>][] = [
+    ['login', async () => undefined],
+    ['registration', (page) => page.getByTestId('authentication.register').click()],
+    ['password reset', (page) => page.getByTestId('login.password_forgotten').click()],
+  ];
+  for (const [mode, open] of modes) {
+    test(mode, async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('login.email_input')).toBeVisible();
+      await open(page);
+      // Fonts and the picture in place before the measurement.
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForLoadState('networkidle');
+      // The screen's test id sits on its picture; its texts are the picture's siblings.
+      const samples = await measureContrast(page, ':has(> [data-testid="authentication.screen"])');
+      expect(samples.length).toBeGreaterThan(4);
+      const unreadable = samples.filter((sample) => sample.ratio < sample.needed);
+      console.log(
+        `${mode}: lowest ${Math.min(...samples.map((sample) => sample.ratio))}:1 over ${samples.length} texts`,
+      );
+      expect(unreadable).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,274 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { logInThroughApp, registerCustomer } from './support/session';
+
+// The web app as a browser page: language, titles, addresses, keyboard and focus.
+interface Texts {
+  lang: string;
+  loginTitle: string;
+  newOrderTitle: string;
+  ordersTitle: string;
+  helpTitle: string;
+  acceptanceRequired: string;
+  checkInbox: string;
+}
+
+const texts: Record<string, Texts> = {
+  'en-US': {
+    lang: 'en',
+    loginTitle: 'Login – Tidora',
+    newOrderTitle: 'New order – Tidora',
+    ordersTitle: 'Order overview – Tidora',
+    helpTitle: 'Help – Tidora',
+    acceptanceRequired: 'Acceptance required.',
+    checkInbox: 'Please check your inbox.',
+  },
+  'de-DE': {
+    lang: 'de',
+    loginTitle: 'Login – Tidora',
+    newOrderTitle: 'Eine neue Order – Tidora',
+    ordersTitle: 'Orderübersicht – Tidora',
+    helpTitle: 'Hilfe – Tidora',
+    acceptanceRequired: 'Zustimnmung notwendig.',
+    checkInbox: 'Bitte überprüfen Sie Ihren E-Mail Eingang.',
+  },
+};
+
+const textsFor = (project: string): Texts => {
+  const found = texts[project];
+  if (!found) throw new Error(`No texts for ${project}`);
+  return found;
+};
+
+const visibleMenuButton = (page: Page) => page.getByTestId('header.menu').filter({ visible: true });
+
+// The test id of the focused element or of its nearest ancestor that has one.
+const focusedTestId = (page: Page) =>
+  page.evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+  );
+
+const focusIsInside = (page: Page, testId: string) =>
+  page.evaluate(
+    (id) => !!document.querySelector(`[data-testid="${id}"]`)?.contains(document.activeElement),
+    testId,
+  );
+
+test('the page speaks the language of its texts and names each route', async ({ page }, info) => {
+  const expected = textsFor(info.project.name);
+  await page.goto('/');
+  await expect(page.getByTestId('login.email_input')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', expected.lang);
+  await expect(page).toHaveTitle(expected.loginTitle);
+  await expect(page).toHaveURL(/\/login$/);
+
+  await logInThroughApp(page, await registerCustomer());
+  await expect(page).toHaveTitle(expected.newOrderTitle);
+  await visibleMenuButton(page).click();
+  await page.getByTestId('drawer.orders').click();
+  await expect(page).toHaveTitle(expected.ordersTitle);
+});
+
+test('Enter in the last field sends each form, whose fields carry autofill hints', async ({
+  page,
+}, info) => {
+  const expected = textsFor(info.project.name);
+  const customer = await registerCustomer();
+  await page.goto('/');
+  await expect(page.getByTestId('login.email_input')).toHaveAttribute('autocomplete', 'email');
+  await expect(page.getByTestId('login.password_input')).toHaveAttribute(
+    'autocomplete',
+    'current-password',
+  );
+  await page.getByTestId('login.email_input').fill(customer.email);
+  await page.getByTestId('login.password_input').fill(customer.password);
+  await page.getByTestId('login.password_input').press('Enter');
+  await expect(visibleMenuButton(page)).toBeVisible();
+
+  await visibleMenuButton(page).click();
+  await page.getByTestId('drawer.logout').click();
+  await page.getByTestId('authentication.register').click();
+  for (const field of ['registration.password_input', 'registration.repeat_password_input']) {
+    await expect(page.getByTestId(field)).toHaveAttribute('autocomplete', 'new-password');
+  }
+  await page.getByTestId('registration.repeat_password_input').fill('x');
+  await page.getByTestId('registration.repeat_password_input').press('Enter');
+  await expect(page.getByText(expected.acceptanceRequired)).toBeVisible();
+
+  await page.getByTestId('authentication.login').click();
+  await page.getByTestId('login.password_forgotten').click();
+  await page.getByTestId('reset.email_input').fill(customer.email);
+  await page.getByTestId('reset.email_input').press('Enter');
+  await expect(page.getByText(expected.checkInbox)).toBeVisible();
+});
+
+test('every control shows a focus ring when the keyboard reaches it', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login.email_input')).toBeVisible();
+  const ringOf = () =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return null;
+      const style = getComputedStyle(element);
+      return {
+        id: element.getAttribute('data-testid') ?? element.getAttribute('role') ?? element.tagName,
+        outline: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+      };
+    });
+  const seen: string[] = [];
+  for (let step = 0; step < 8; step += 1) {
+    await page.keyboard.press('Tab');
+    const ring = await ringOf();
+    if (!ring) continue;
+    seen.push(ring.id);
+    expect(ring.outline, `focus ring on ${ring.id}`).toBe(true);
+  }
+  expect(seen).toEqual(
+    expect.arrayContaining(['login.email_input', 'login.password_input', 'login.login_now']),
+  );
+});
+
+test('the closed menu is out of reach; the open one holds focus until Escape or a choice', async ({
+  page,
+}) => {
+  await logInThroughApp(page, await registerCustomer());
+  // Tabbing through the whole page never enters the closed menu, nor slides anything sideways.
+  for (let step = 0; step < 15; step += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusIsInside(page, 'drawer.menu')).toBe(false);
+  }
+  const shifted = await page.evaluate(() => {
+    let moved = window.scrollX;
+    document.querySelectorAll<HTMLElement>('*').forEach((element) => {
+      moved = Math.max(moved, element.scrollLeft);
+    });
+    return moved;
+  });
+  expect(shifted).toBe(0);
+
+  await visibleMenuButton(page).focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusIsInside(page, 'drawer.menu')).toBe(true);
+  await expect(page.getByTestId('drawer.menu')).toBeInViewport({ ratio: 1 });
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('drawer.menu')).not.toBeInViewport();
+  await expect.poll(() => focusedTestId(page)).toBe('header.menu');
+
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusIsInside(page, 'drawer.menu')).toBe(true);
+  await expect(page.getByTestId('drawer.menu')).toBeInViewport({ ratio: 1 });
+  await page.getByTestId('drawer.help').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('help.screen')).toBeVisible();
+  await expect.poll(() => focusedTestId(page)).toBe('header.menu');
+  expect(
+    await visibleMenuButton(page).evaluate((button) => button === document.activeElement),
+  ).toBe(true);
+});
+
+test('an overlay and the alert dialog keep focus inside and give it back', async ({ page }) => {
+  await page.route('**/push/stream**', (route) =>
+    route.fulfill({
+      status: 200,
+      headers: { 'Content-Type': 'text/event-stream' },
+      body: `retry: 600000\n\ndata: ${JSON.stringify({ notification: { title: 'Tidora', body: 'Ready.' } })}\n\n`,
+    }),
+  );
+  await page.goto('/');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => focusIsInside(page, 'alert.dialog')).toBe(true);
+  for (let step = 0; step < 4; step += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusIsInside(page, 'alert.dialog')).toBe(true);
+  }
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+
+  await page.getByTestId('authentication.register').click();
+  const termsTitle = page
+    .getByTestId('registration.toc_checkbox')
+    .locator('xpath=..')
+    .getByRole('button');
+  await termsTitle.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('authentication.toc')).toBeVisible();
+  await expect.poll(() => focusIsInside(page, 'authentication.toc')).toBe(true);
+  for (let step = 0; step < 6; step += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusIsInside(page, 'authentication.toc')).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('authentication.toc')).toBeHidden();
+  expect(await termsTitle.evaluate((element) => element === document.activeElement)).toBe(true);
+});
+
+test('drawer routes have addresses; back, forward and reload follow them', async ({
+  page,
+}, info) => {
+  const expected = textsFor(info.project.name);
+  await logInThroughApp(page, await registerCustomer());
+  await expect(page).toHaveURL(/\/products$/);
+
+  await visibleMenuButton(page).click();
+  await page.getByTestId('drawer.orders').click();
+  await expect(page).toHaveURL(/\/orders$/);
+  await visibleMenuButton(page).click();
+  await page.getByTestId('drawer.help').click();
+  await expect(page).toHaveURL(/\/help$/);
+  await expect(page.getByTestId('help.screen')).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(page).toHaveTitle(expected.ordersTitle);
+  await page.goForward();
+  await expect(page).toHaveURL(/\/help$/);
+  await expect(page.getByTestId('help.screen')).toBeVisible();
+
+  // A reload goes through the splash screen's decision, then back to the same entry.
+  await page.reload();
+  await expect(page.getByTestId('help.screen').filter({ visible: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/help$/);
+  await expect(page).toHaveTitle(expected.helpTitle);
+
+  await page.goto('/orders');
+  await expect(page).toHaveTitle(expected.ordersTitle);
+  await expect(page).toHaveURL(/\/orders$/);
+
+  // An unknown address leads to the start.
+  await page.goto('/no/such/page');
+  await expect(page).toHaveURL(/\/products$/);
+  await expect(page).toHaveTitle(expected.newOrderTitle);
+});
+
+test('without a session any address leads to the login', async ({ page }) => {
+  await page.goto('/orders');
+  await expect(page.getByTestId('login.email_input')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the app shows in a centred phone-wide column, sized for the column', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('login.email_input')).toBeVisible();
+    const column = await page.getByTestId('app.column').boundingBox();
+    expect(column?.width).toBe(430);
+    expect(column?.x).toBe((1280 - 430) / 2);
+    const button = await page.getByTestId('login.login_now').evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { width: element.getBoundingClientRect().width, padding: style.paddingLeft };
+    });
+    // Full width of the column, with 5 % of the column's width as side padding.
+    expect(button.width).toBe(430);
+    expect(button.padding).toBe(`${0.05 * 430}px`);
+  });
+});
+
+test('on a phone-wide window the column is the whole window', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login.email_input')).toBeVisible();
+  const column = await page.getByTestId('app.column').boundingBox();
+  expect(column?.width).toBe(page.viewportSize()?.width);
+});

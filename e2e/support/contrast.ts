@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test';
+
+export interface ContrastSample {
+  text: string;
+  ratio: number;
+  needed: number;
+}
+
+interface TextBox {
+  text: string;
+  color: [number, number, number, number];
+  rect: { x: number; y: number; width: number; height: number };
+  needed: number;
+}
+
+/**
+ * The contrast of every visible text inside `rootSelector` against the pixels it stands on,
+ * for grounds that axe cannot judge (a picture). The texts are hidden for one screenshot;
+ * each text's colour (with its transparency) is then laid over the pixels of its box, and the
+ * lowest ratio found there counts. Placeholders count as texts of their inputs.
+ */
+export async function measureContrast(page: Page, rootSelector: string): Promise<ContrastSample[]> {
+  const boxes: TextBox[] = await page.evaluate((selector) => {
+    const root = document.querySelector(selector);
+    if (!root) throw new Error(`${selector} not found`);
+    const parse = (value: string): [number, number, number, number] => {
+      const numbers = value.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0];
+      return [numbers[0], numbers[1], numbers[2], numbers[3] ?? 1];
+    };
+    const found: TextBox[] = [];
+    const largeText = (style: CSSStyleDeclaration) => {
+      const size = parseFloat(style.fontSize);
+      const bold = Number(style.fontWeight) >= 700;
+      return size >= 24 || (bold && size >= 18.66);
+    };
+    const visible = (element: Element) => {
+      const rect = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      return (
+        rect.width > 0 &&
+        rect.height > 0 &&
+        style.visibility !== 'hidden' &&
+        Number(style.opacity) > 0 &&
+        rect.bottom > 0 &&
+        rect.top < innerHeight
+      );
+    };
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const element = node.parentElement;
+      // Icon glyphs (private-use characters) are marks, not text.
+      if (!text || !element || /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u.test(text)) continue;
+      if (!visible(element)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rect = range.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      found.push({
+        text,
+        color: parse(style.color),
+        rect: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
+        needed: largeText(style) ? 3 : 4.5,
+      });
+    }
+    for (const input of Array.from(root.querySelectorAll('input'))) {
+      if (!input.placeholder || input.value || !visible(input)) continue;
+      const style = getComputedStyle(input, '::placeholder');
+      const rect = input.getBoundingClientRect();
+      found.push({
+        text: `placeholder "${input.placeholder}"`,
+        color: parse(style.color),
+        rect: { x: rect.x, y: rect.y, width: Math.min(rect.width, 200), height: rect.height },
+        needed: largeText(style) ? 3 : 4.5,
+      });
+    }
+    return found;
+  }, rootSelector);
+
+  const hide = await page.addStyleTag({
+    content:
+      '*{color:transparent!important;caret-color:transparent!important;' +
+      'text-shadow:none!important;text-decoration-color:transparent!important}' +
+      '::placeholder{color:transparent!important}',
+  });
+  const shot = (await page.screenshot({ animations: 'disabled' })).toString('base64');
+  await hide.evaluate((node) => (node as Element).remove());
+
+  return page.evaluate(
+    async ({ image, texts }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${image}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.drawImage(picture, 0, 0);
+      const scale = picture.width / innerWidth;
+      const channel = (value: number) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (r: number, g: number, b: number) =>
+        0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      return texts.map(({ text, color, rect, needed }) => {
+        const x = Math.max(0, Math.floor(rect.x * scale));
+        const y = Math.max(0, Math.floor(rect.y * scale));
+        const width = Math.max(1, Math.min(canvas.width - x, Math.ceil(rect.width * scale)));
+        const height = Math.max(1, Math.min(canvas.height - y, Math.ceil(rect.height * scale)));
+        const pixels = context.getImageData(x, y, width, height).data;
+        const [r, g, b, a] = color;
+        let ratio = Infinity;
+        for (let i = 0; i < pixels.length; i += 4) {
+          const ground = luminance(pixels[i], pixels[i + 1], pixels[i + 2]);
+          const shown = luminance(
+            r * a + pixels[i] * (1 - a),
+            g * a + pixels[i + 1] * (1 - a),
+            b * a + pixels[i + 2] * (1 - a),
+          );
+          const lighter = Math.max(ground, shown);
+          const darker = Math.min(ground, shown);
+          ratio = Math.min(ratio, (lighter + 0.05) / (darker + 0.05));
+        }
+        return { text, ratio: Math.round(ratio * 100) / 100, needed };
+      });
+    },
+    { image: shot, texts: boxes },
+  );
+}
