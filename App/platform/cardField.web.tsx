@@ -189,7 +189,6 @@ export function CardFieldView({
         autoComplete="cc-csc"
         inputMode="numeric"
         maxLength={cvcLengthFor(details.brand)}
-        secureTextEntry={false}
         {...invalidWhen(details.validCVC === 'Invalid')}
         testID={`${testID}.cvc`}
       />
