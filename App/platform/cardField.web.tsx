@@ -174,7 +174,8 @@ export function CardFieldView({
         aria-label={a11yText('card_expiry')}
         autoComplete="cc-exp"
         inputMode="numeric"
-        maxLength={5}
+        // Room for a pasted or filled-in "12/2034", which is shown as "12/34".
+        maxLength={7}
         {...invalidWhen(details.validExpiryDate === 'Invalid')}
         testID={`${testID}.expiry`}
       />

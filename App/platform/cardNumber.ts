@@ -119,10 +119,21 @@ export function cardNumberState(text: string): CardValidationState {
   return digits.length === longest ? 'Invalid' : 'Incomplete';
 }
 
-/** "MM/YY" as typed: a leading 2–9 is a month of its own, the slash comes with the third digit. */
+/**
+ * "MM/YY" as typed: a leading 2–9 is a month of its own, the slash comes with the third digit.
+ * Text with its own slash, as pasted or filled in by the browser ("1/34", "12/2034"), is read as
+ * month and year.
+ */
 export function formatExpiry(text: string): string {
-  let digits = digitsOnly(text);
-  if (/^[2-9]/.test(digits)) digits = `0${digits}`;
+  const separated = /^\s*(\d{0,2})\s*[/-]\s*(\d*)\s*$/.exec(text);
+  let digits: string;
+  if (separated) {
+    const [, month = '', year = ''] = separated;
+    digits = month.padStart(month ? 2 : 0, '0') + (year.length === 4 ? year.slice(2) : year);
+  } else {
+    digits = digitsOnly(text);
+    if (/^[2-9]/.test(digits)) digits = `0${digits}`;
+  }
   digits = digits.slice(0, 4);
   return digits.length > 2 ? `${digits.slice(0, 2)}/${digits.slice(2)}` : digits;
 }
