@@ -60,6 +60,7 @@ describe('the browser payment sheet', () => {
     fireEvent.click(pay);
     fireEvent.click(pay);
     fireEvent.keyDown(document, { key: 'Escape' });
+    fireEvent.click(screen.getByTestId('payment_sheet.backdrop'));
     expect(request.pay).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('dialog')).toBeTruthy();
     act(() => finish({ error: { code: 'Failed', message: 'Your card was declined.' } }));
@@ -68,9 +69,35 @@ describe('the browser payment sheet', () => {
     });
   });
 
+  it('pays once for two presses inside one frame', async () => {
+    const { request, result } = setUp();
+    const pay = screen.getByRole('button', { name: 'Pay CHF 53.73' });
+    // One act: no redraw between the presses, as with a double click faster than a frame.
+    act(() => {
+      pay.click();
+      pay.click();
+    });
+    await expect(result).resolves.toEqual({});
+    expect(request.pay).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a payment that has begun with its result, even when cancelled in the same frame', async () => {
+    const { request, result } = setUp();
+    const pay = screen.getByRole('button', { name: 'Pay CHF 53.73' });
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    act(() => {
+      pay.click();
+      cancel.click();
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    });
+    await expect(result).resolves.toEqual({});
+    expect(request.pay).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['Cancel', () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
     ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['a tap beside the sheet', () => fireEvent.click(screen.getByTestId('payment_sheet.backdrop'))],
   ])('ends with the cancel message on %s, paying nothing', async (_how, cancel) => {
     const { request, result } = setUp();
     await tick();

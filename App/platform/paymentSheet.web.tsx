@@ -1,4 +1,4 @@
-import React, { useState, useSyncExternalStore } from 'react';
+import React, { useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n';
@@ -44,6 +44,14 @@ export function PaymentSheetView({
   const size = (base: number) => ({ fontSize: base * scale });
   return (
     <View style={styles.backdrop}>
+      {/* A tap beside the sheet closes it, as on a phone; keyboards have Escape and Cancel. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={paying ? undefined : onCancel}
+        focusable={false}
+        aria-hidden
+        testID="payment_sheet.backdrop"
+      />
       <FocusTrap
         style={[
           styles.sheet,
@@ -146,8 +154,11 @@ export function createPaymentSheetHost(): PaymentSheetHost {
 
   function Sheet({ sheet }: { sheet: OpenSheet }) {
     const [paying, setPaying] = useState(false);
+    // Two presses inside one frame both see `paying` false; the ref stops the second charge.
+    const payStarted = useRef(false);
     const pay = () => {
-      if (paying) return;
+      if (payStarted.current) return;
+      payStarted.current = true;
       setPaying(true);
       sheet.request
         .pay()
@@ -159,7 +170,10 @@ export function createPaymentSheetHost(): PaymentSheetHost {
         request={sheet.request}
         paying={paying}
         onPay={pay}
-        onCancel={() => sheet.finish({ error: canceledError() })}
+        onCancel={() => {
+          // A payment under way ends with its own result, never as cancelled.
+          if (!payStarted.current) sheet.finish({ error: canceledError() });
+        }}
       />
     );
   }
