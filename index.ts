@@ -2,18 +2,18 @@
 import './App/platform/gestures';
 
 import { registerRootComponent } from 'expo';
-import * as ExpoSplashScreen from 'expo-splash-screen';
 import { AppRegistry, LogBox } from 'react-native';
 
 import { appDescription } from './App/config';
 import App from './App/core/App';
 import { logBackgroundMessage } from './App/navigation/pushAlerts';
+import { keepLaunchScreen } from './App/platform/launchScreen';
 import { setBackgroundMessageHandler } from './App/platform/push';
 
 LogBox.ignoreLogs(['Sending', /native animated module/i, /NativeAnimatedModule/]);
 
 // Kept up until the root has drawn its first screen.
-void ExpoSplashScreen.preventAutoHideAsync().catch(() => undefined);
+keepLaunchScreen();
 
 setBackgroundMessageHandler(logBackgroundMessage);
 

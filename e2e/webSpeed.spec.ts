@@ -21,3 +21,17 @@ test('the first load of the authentication screen fetches no gesture or animatio
     expect(body, url).not.toMatch(GESTURE_OR_ANIMATION_LIBRARY);
   }
 });
+
+test('the page shows the launch screen until the app has drawn, then removes it', async ({
+  page,
+}) => {
+  // Without its script the page is the launch screen alone, as a slow phone first shows it.
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('#launch-screen img')).toBeVisible();
+  await page.unrouteAll();
+
+  await page.goto('/');
+  await expect(page.getByTestId('authentication.screen')).toBeVisible();
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+});

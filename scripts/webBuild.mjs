@@ -39,6 +39,18 @@ const FONT_CHARACTERS = [
   .map((code) => String.fromCodePoint(code))
   .join('');
 
+const DEFAULT_SHAPING_FEATURES = [
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'kern',
+  'liga',
+  'clig',
+  'calt',
+  'rlig',
+];
+
 const FONT_SOURCES = {
   heavy: 'App/theme/fonts/heavy.ttf',
   light: 'App/theme/fonts/light.ttf',
@@ -109,6 +121,10 @@ export async function addWebFonts(outDir, faceNames) {
   for (const [weight, source] of Object.entries(FONT_SOURCES)) {
     const woff2 = await subsetFont(readFileSync(path.join(repoRoot, source)), FONT_CHARACTERS, {
       targetFormat: 'woff2',
+      // Browsers shape with these by default; the face's other features (alternates, small caps)
+      // and its hinting, which browsers hardly use, would triple the file.
+      keepFeatures: DEFAULT_SHAPING_FEATURES,
+      noHinting: true,
     });
     const file = `${weight}-${shortHash(woff2)}.woff2`;
     writeFileSync(path.join(fontsDir, file), woff2);
@@ -130,6 +146,40 @@ export async function addWebFonts(outDir, faceNames) {
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
   writeFileSync(indexFile, html.replace('</head>', `  ${head}\n  </head>`));
   return faces;
+}
+
+// The splash screen's look, drawn by the page itself until the script has drawn the real one.
+const SPLASH_SOURCE = 'App/core/SplashScreen.tsx';
+const LAUNCH_SCREEN_ID = 'launch-screen';
+
+function splashColor() {
+  const source = readFileSync(path.join(repoRoot, SPLASH_SOURCE), 'utf8');
+  return /SPLASH_COLOR\s*=\s*'(#[0-9a-fA-F]{3,8})'/.exec(source)?.[1] ?? '#ffffff';
+}
+
+/** A PNG's size in pixels, from its header. */
+function pngSize(file) {
+  const header = readFileSync(file).subarray(16, 24);
+  return { width: header.readUInt32BE(0), height: header.readUInt32BE(4) };
+}
+
+/** Puts the launch screen (splash colour and logo) into index.html, above the app's root; the app
+ * removes it once it has drawn (App/platform/launchScreen.web.ts). */
+export function addLaunchScreen(outDir) {
+  const imagesDir = path.join(outDir, 'assets', 'App', 'images');
+  const logo = readdirSync(imagesDir).find((name) => /^logo\.[0-9a-f]+\.png$/.test(name));
+  if (!logo) throw new Error('the web build has no logo picture');
+  const { width, height } = pngSize(path.join(imagesDir, logo));
+  const indexFile = path.join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const rootTag = '<div id="root"></div>';
+  if (!html.includes(rootTag)) throw new Error(`index.html has no ${rootTag}`);
+  const style = `<style>#${LAUNCH_SCREEN_ID}{position:fixed;inset:0;z-index:1;display:flex;align-items:center;justify-content:center;background:${splashColor()}}</style>`;
+  const screen = `<div id="${LAUNCH_SCREEN_ID}" aria-hidden="true"><img src="/assets/App/images/${logo}" width="${width}" height="${height}" alt=""></div>`;
+  writeFileSync(
+    indexFile,
+    html.replace('</head>', `  ${style}\n  </head>`).replace(rootTag, `${rootTag}\n    ${screen}`),
+  );
 }
 
 function listFiles(dir) {
@@ -182,6 +232,7 @@ export async function ensureWebBuild({
   rmSync(path.join(target, STAMP_FILE), { force: true });
   runExport(target, fullEnv);
   await addWebFonts(target, config.extra?.fonts ?? {});
+  addLaunchScreen(target);
   precompress(target);
   writeStamp(target, fingerprint);
   return target;

@@ -3,7 +3,6 @@ import {
   type NavigationAction,
   type NavigationState,
 } from '@react-navigation/native';
-import * as ExpoSplashScreen from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
@@ -18,6 +17,7 @@ import { AppFrame } from '../platform/appFrame';
 import { webDocument } from '../platform/webDocument';
 import { loadAppFonts } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
+import { hideLaunchScreen } from '../platform/launchScreen';
 import { PaymentsProvider } from '../platform/payments';
 import { onMessage, onNotificationOpenedApp } from '../platform/push';
 import { apiUrl } from '../services/api';
@@ -50,7 +50,7 @@ const onNavigationReady = () => onNavigationStateChange(navigationRef.getRootSta
 let pushHandlersRegistered = false;
 
 function afterFirstRender(): void {
-  void ExpoSplashScreen.hideAsync().catch(() => undefined);
+  hideLaunchScreen();
   if (pushHandlersRegistered) return;
   pushHandlersRegistered = true;
   onMessage((message) => alertForMessage(message));

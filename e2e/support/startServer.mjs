@@ -1,34 +1,29 @@
 // Builds the web app for the test server's address and starts a fresh in-memory development
 // server that serves it. Playwright runs this as its web server and stops it afterwards.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { ensureWebBuild } from '../../scripts/webBuild.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const port = process.env.E2E_PORT ?? '8797';
 const webRoot = path.join(repoRoot, 'e2e', '.artifacts', port === '8797' ? 'web' : `web-${port}`);
-const expoEnv = {
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-  // As the shipped build (scripts/webBuild.mjs): unused exports left out.
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-};
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'],
-    {
-      cwd: repoRoot,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, ...expoEnv, BASE_URL: `http://127.0.0.1:${port}/api/` },
-    },
-  );
-  if (build.status !== 0) {
-    console.error('The web build for the browser tests failed');
-    process.exit(build.status ?? 1);
+  try {
+    // The build that `npm start` ships, reused while sources and settings are unchanged.
+    await ensureWebBuild({
+      outDir: webRoot,
+      env: {
+        ...process.env,
+        BASE_URL: `http://127.0.0.1:${port}/api/`,
+      },
+      log: (line) => console.log(line),
+    });
+  } catch (error) {
+    console.error('The web build for the browser tests failed:', error?.message ?? error);
+    process.exit(1);
   }
 }
 
