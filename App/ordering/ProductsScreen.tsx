@@ -22,6 +22,7 @@ import {
   type ProductRowRecord,
 } from './productQuantities';
 import ProductRow from './ProductRow';
+import { usePriceListReload } from './usePriceListReload';
 
 export const REFRESH_INDICATOR_MS = 500;
 
@@ -50,6 +51,7 @@ export default function ProductsScreen(): React.JSX.Element {
   const [checkoutPressed, setCheckoutPressed] = useState(false);
 
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  usePriceListReload();
 
   // A fresh screen with nothing in the store loads the price list.
   useEffect(() => {
