@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
 import { measureContrast } from './support/contrast';
+import { advance, customerWithOrders } from './support/orders';
 import { logInThroughApp, registerCustomer } from './support/session';
 
 // Every screen, overlay and dialog of the app, each reached from a fresh page, scanned by axe
@@ -33,6 +34,45 @@ function drawerScreen(name: string, entry: string, ready: string): State {
       await expect(page.getByTestId(ready).filter({ visible: true }).first()).toBeVisible();
     },
   };
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const SHIRT = '3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b01';
+
+// One shirt, then the proceed button's two presses: the panel, then the checkout.
+async function checkOutOneShirt(page: Page, pressesOfProceed: 1 | 2 = 2): Promise<void> {
+  await visible(page, `products.${SHIRT}.plus`).click();
+  await visible(page, 'products.proceed').click();
+  await expect(visible(page, 'products.checkout_panel')).toBeVisible();
+  if (pressesOfProceed === 2) await visible(page, 'products.proceed').click();
+}
+
+// A returning customer (address and card stored) on the confirmation screen.
+async function onConfirmation(page: Page): Promise<void> {
+  await logInThroughApp(page, await customerWithOrders(0));
+  await checkOutOneShirt(page);
+  await expect(visible(page, 'confirmation.screen')).toBeVisible();
+  await expect(page.getByTestId('busy-indicator')).toHaveCount(0);
+}
+
+async function inPaymentSheet(page: Page): Promise<void> {
+  await onConfirmation(page);
+  await visible(page, 'confirmation.order_now').click();
+  await expect(page.getByTestId('payment_sheet.pay')).toBeVisible();
+}
+
+// The order overview of a customer with one order, its row opened.
+async function withOpenedOrder(page: Page): Promise<string> {
+  const customer = await customerWithOrders(1);
+  // Received, so that it offers its invoice.
+  await advance(customer.orders[0]?.orderCode ?? '', 'received');
+  await logInThroughApp(page, customer);
+  await openMenu(page);
+  await page.getByTestId('drawer.orders').click();
+  const uuid = customer.orders[0]?.uuid ?? '';
+  await visible(page, `orders.${uuid}.toggle`).click();
+  await expect(visible(page, `orders.${uuid}.details`)).toBeVisible();
+  return uuid;
 }
 
 async function openRegistration(page: Page): Promise<void> {
@@ -172,6 +212,45 @@ const states: State[] = [
     },
   },
   drawerScreen('products', 'drawer.products', 'header.menu'),
+  {
+    name: 'products with the checkout panel',
+    async reach(page) {
+      await loggedIn(page);
+      await checkOutOneShirt(page, 1);
+    },
+  },
+  {
+    name: 'checkout card',
+    async reach(page) {
+      await loggedIn(page);
+      await checkOutOneShirt(page);
+      await expect(visible(page, 'payment_option.card_field.number')).toBeVisible();
+    },
+  },
+  { name: 'order confirmation', reach: onConfirmation },
+  { name: 'payment sheet', reach: inPaymentSheet },
+  {
+    name: 'order accepted',
+    async reach(page) {
+      await inPaymentSheet(page);
+      await page.getByTestId('payment_sheet.pay').click();
+      await expect(visible(page, 'accepted.screen')).toBeVisible();
+    },
+  },
+  {
+    name: 'order overview with an opened order',
+    async reach(page) {
+      await withOpenedOrder(page);
+    },
+  },
+  {
+    name: 'invoice alert',
+    async reach(page) {
+      const uuid = await withOpenedOrder(page);
+      await visible(page, `orders.${uuid}.send_invoice`).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
   drawerScreen('order overview', 'drawer.orders', 'header.menu'),
   drawerScreen('invoice address', 'drawer.addresses', 'header.menu'),
   drawerScreen('payment method', 'drawer.payment_method', 'header.menu'),
