@@ -60,6 +60,44 @@ beforeEach(() => {
   getTerminals.mockResolvedValue({ ok: true, status: 200, data: [terminal] });
 });
 
+describe('AuthenticationScreen as a form', () => {
+  it.each([
+    ['login', () => undefined, 'login.password_input', UserTypes.LOGIN_REQUEST],
+    [
+      'registration',
+      () => press('authentication.register'),
+      'registration.repeat_password_input',
+      // Stopped by the unticked boxes, as a press of the button would be.
+      null,
+    ],
+    [
+      'reset',
+      () => press('login.password_forgotten'),
+      'reset.email_input',
+      UserTypes.RESET_PASSWORD_REQUEST,
+    ],
+  ])('the last field of %s mode sends the form on Enter', (_mode, enter, lastField, request) => {
+    const { requests } = renderScreen();
+    enter();
+    fireEvent(screen.getByTestId(lastField), 'submitEditing');
+    expect(requests().map((action) => action.type)).toEqual(request ? [request] : []);
+    if (!request) expect(shown('registration.error_general')).toBe('Acceptance required.');
+  });
+
+  it.each([
+    ['login.email_input', 'email', () => undefined],
+    ['login.password_input', 'current-password', () => undefined],
+    ['registration.email_input', 'email', () => press('authentication.register')],
+    ['registration.password_input', 'new-password', () => press('authentication.register')],
+    ['registration.repeat_password_input', 'new-password', () => press('authentication.register')],
+    ['reset.email_input', 'email', () => press('login.password_forgotten')],
+  ])('%s offers autofill as %s', (field, hint, enter) => {
+    renderScreen();
+    enter();
+    expect(screen.getByTestId(field).props.autoComplete).toBe(hint);
+  });
+});
+
 describe('AuthenticationScreen modes', () => {
   it.each([
     ['login', () => undefined, 'Login', 'login.login_now'],
