@@ -49,7 +49,6 @@ export function migrate(db: Db): void {
       );
       CREATE INDEX IF NOT EXISTS outbox_created ON outbox(created_at);
       CREATE INDEX IF NOT EXISTS password_resets_customer ON password_resets(customer_id);
-      CREATE INDEX IF NOT EXISTS orders_voucher ON orders(customer_id, voucher_id);
     `);
   })();
   // Separately: an older database with two open orders under one code cannot take this index,

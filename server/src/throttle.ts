@@ -107,6 +107,11 @@ export class LoginThrottle {
     if (record.times.length < this.limits.failuresPerClient) record.lockedUntil = 0;
   }
 
+  /** The account's password was reset: its earlier failures no longer count. */
+  forgive(account: string): void {
+    this.records.delete(`a:${account}`);
+  }
+
   sweep(): void {
     const now = Date.now();
     for (const [key, record] of [...this.records]) {

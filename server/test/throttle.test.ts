@@ -65,6 +65,20 @@ describe('failed logins', () => {
     expect((await login('anna@example.ch', 'correct horse')).status).toBe(200);
   });
 
+  it('no longer hold up an account whose password was reset meanwhile', async () => {
+    server = await strict({ loginFailuresPerAccount: 3, loginLockoutMs: 60_000 });
+    await register(server, 'anna@example.ch');
+    for (let i = 0; i < 3; i += 1) await login('anna@example.ch', 'wrong horse');
+    await server.call('POST', '/api/request-password', { body: { email: 'anna@example.ch' } });
+    const mail = server.db.prepare('SELECT body FROM outbox').pluck().get() as string;
+    const token = /#code=([A-Za-z0-9_-]{43})/.exec(mail)![1];
+    const reset = await server.call('POST', '/api/reset-password', {
+      body: { token, password: 'remembered now' },
+    });
+    expect(reset.status).toBe(200);
+    expect((await login('anna@example.ch', 'remembered now')).status).toBe(200);
+  });
+
   it('are counted per client address across accounts, known or not', async () => {
     server = await strict({ loginFailuresPerClient: 3, loginLockoutMs: 60_000 });
     await register(server, 'anna@example.ch');

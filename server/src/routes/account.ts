@@ -222,6 +222,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       );
       sql(ctx.db, 'DELETE FROM sessions WHERE customer_id = ?').run(customerId);
     })();
+    // Failures with the forgotten password no longer hold up a login with the new one.
+    const email = sqlValues(ctx.db, 'SELECT email FROM customers WHERE id = ?').get(customerId);
+    if (typeof email === 'string') ctx.limiters.login.forgive(email);
     return { message: translate(languageOf(request), 'passwordChanged') };
   });
 }
