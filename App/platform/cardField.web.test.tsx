@@ -11,6 +11,7 @@ function renderField() {
     <CardFieldView
       onCardChange={(details) => changes.push(details)}
       onCardData={(card) => cards.push(card)}
+      onRemoved={() => cards.push(null)}
     />,
   );
   const input = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;

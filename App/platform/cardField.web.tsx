@@ -31,6 +31,8 @@ export interface CardFieldViewProps extends CardFieldProps {
    * hands them to the provider.
    */
   onCardData(card: CardDetails | null): void;
+  /** The field is gone; its card must go with it. */
+  onRemoved(): void;
 }
 
 interface Entered {
@@ -86,6 +88,7 @@ function invalidWhen(invalid: boolean): Partial<TextInputProps> {
 export function CardFieldView({
   onCardChange,
   onCardData,
+  onRemoved,
   autofocus = true,
   placeholders = CARD_FIELD_PLACEHOLDERS,
   cardStyle = CARD_FIELD_STYLE,
@@ -99,7 +102,7 @@ export function CardFieldView({
   const details = useMemo(() => detailsOf(entered).details, [entered]);
 
   // A field that goes away takes its card with it.
-  useEffect(() => () => onCardData(null), [onCardData]);
+  useEffect(() => onRemoved, [onRemoved]);
 
   // Reports every change, as the provider's field does.
   const update = (part: keyof Entered, value: string) => {

@@ -1,9 +1,14 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 
 import { BASE_URL, STRIPE_PUBLISHABLE_KEY } from '../config';
 import { CardFieldView } from './cardField.web';
 import { createPaymentSheetHost } from './paymentSheet.web';
-import type { CardFieldProps, Payments, PaymentsProviderProps } from './payments.types';
+import type {
+  CardDetails,
+  CardFieldProps,
+  Payments,
+  PaymentsProviderProps,
+} from './payments.types';
 import { createSandboxPayments, type SandboxSheet } from './paymentsSandbox';
 
 export type * from './payments.types';
@@ -50,9 +55,26 @@ export function PaymentsProvider({ publishableKey, children }: PaymentsProviderP
   );
 }
 
+// The field typed in last holds the card the provider is asked about, as on phones.
+let cardOwner: object | null = null;
+
 /** The browser's own card field; its card goes to the sandbox provider only. */
 export function CardField(props: CardFieldProps): React.JSX.Element {
-  return <CardFieldView {...props} onCardData={sandbox.setWebCardDetails} />;
+  const [owner] = useState(() => ({}));
+  const onCardData = useCallback(
+    (card: CardDetails | null) => {
+      cardOwner = owner;
+      sandbox.setWebCardDetails(card);
+    },
+    [owner],
+  );
+  // Another field that goes away leaves this field's card in place.
+  const onRemoved = useCallback(() => {
+    if (cardOwner !== owner) return;
+    cardOwner = null;
+    sandbox.setWebCardDetails(null);
+  }, [owner]);
+  return <CardFieldView {...props} onCardData={onCardData} onRemoved={onRemoved} />;
 }
 
 export const {

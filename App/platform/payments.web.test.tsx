@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import React from 'react';
+
+import { CardField, createPaymentMethod } from './payments.web';
+
+const nextYear = String((new Date().getFullYear() + 1) % 100).padStart(2, '0');
+
+function enter(field: HTMLElement, number: string, expiry = `12${nextYear}`, cvc = '123') {
+  const input = (name: string) => within(field).getByRole('textbox', { name });
+  fireEvent.change(input('Card number'), { target: { value: number } });
+  fireEvent.change(input('Expiry date, month and year'), { target: { value: expiry } });
+  fireEvent.change(input('Security code'), { target: { value: cvc } });
+}
+
+describe('browser card fields and the provider', () => {
+  const fetchSpy = jest.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => ({
+    ok: true,
+    status: 200,
+    json: async () => ({ id: 'pm_1', card: { brand: 'visa', last4: '4242' } }),
+  }));
+  const realFetch = global.fetch;
+  beforeEach(() => {
+    fetchSpy.mockClear();
+    global.fetch = fetchSpy as unknown as typeof fetch;
+  });
+  afterAll(() => {
+    global.fetch = realFetch;
+  });
+
+  const sentNumbers = () =>
+    fetchSpy.mock.calls.map(
+      ([, init]) => (JSON.parse(String(init?.body)) as { number: string }).number,
+    );
+
+  it('asks the provider about the card in the field typed in last', async () => {
+    function Two({ showSecond }: { showSecond: boolean }) {
+      return (
+        <>
+          <CardField onCardChange={() => undefined} testID="first" />
+          {showSecond ? <CardField onCardChange={() => undefined} testID="second" /> : null}
+        </>
+      );
+    }
+    const view = render(<Two showSecond />);
+    enter(screen.getByTestId('second'), '5555555555554444');
+    enter(screen.getByTestId('first'), '4242424242424242');
+
+    // The other field going away leaves the card that is in use.
+    view.rerender(<Two showSecond={false} />);
+    await act(() => createPaymentMethod({ paymentMethodType: 'Card' }));
+    expect(sentNumbers()).toEqual(['4242424242424242']);
+
+    // The field in use going away takes its card with it.
+    view.unmount();
+    await expect(createPaymentMethod({ paymentMethodType: 'Card' })).resolves.toHaveProperty(
+      'error',
+    );
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing while the field typed in last is incomplete, whatever another holds', async () => {
+    render(
+      <>
+        <CardField onCardChange={() => undefined} testID="first" />
+        <CardField onCardChange={() => undefined} testID="second" />
+      </>,
+    );
+    enter(screen.getByTestId('first'), '4242424242424242');
+    enter(screen.getByTestId('second'), '4242', '', '');
+    await expect(createPaymentMethod({ paymentMethodType: 'Card' })).resolves.toHaveProperty(
+      'error',
+    );
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+});
