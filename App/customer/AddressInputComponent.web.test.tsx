@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
 
 import AddressInputComponent from './AddressInputComponent';
@@ -15,6 +15,17 @@ describe('address form in the browser', () => {
 
     fireEvent.keyDown(screen.getByPlaceholderText('Dif. addressee'), { key: 'Enter' });
     expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the focus in the last field after Enter, so the keyboard does not lose its place', () => {
+    jest.useFakeTimers();
+    render(<AddressInputComponent onAddressChange={jest.fn()} onSubmit={jest.fn()} />);
+    const addressee = screen.getByPlaceholderText('Dif. addressee');
+    addressee.focus();
+    fireEvent.keyDown(addressee, { key: 'Enter' });
+    act(() => jest.runOnlyPendingTimers());
+    expect(document.activeElement).toBe(addressee);
+    jest.useRealTimers();
   });
 
   it('gives the browser its autofill names and a numeric keyboard for the zip code', () => {
