@@ -73,6 +73,14 @@ describe('time-outs', () => {
     expect(closed!).toBeLessThan(800 + 1000);
   });
 
+  it('keeps an open push stream past every time-out', async () => {
+    const issued = await server.call('POST', '/push/tokens');
+    const socket = await open(server.url);
+    socket.write(`GET /push/stream?token=${issued.body.token} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    expect(await closedWithin(socket, 2500)).toBeNull();
+    socket.destroy();
+  });
+
   it('closes an idle kept-alive connection after the keep-alive time', async () => {
     const socket = await open(server.url);
     socket.write('GET /api/terminals HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
