@@ -17,6 +17,7 @@ import { AppFrame } from '../platform/appFrame';
 import { webDocument } from '../platform/webDocument';
 import { loadAppFonts } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
+import { keepDeferredWorkRunning } from '../platform/interactions';
 import { hideLaunchScreen } from '../platform/launchScreen';
 import { PaymentsProvider } from '../platform/payments';
 import { onMessage, onNotificationOpenedApp } from '../platform/push';
@@ -28,6 +29,9 @@ LogBox.ignoreAllLogs();
 
 // Created once, before the root first renders; lives as long as the process.
 export const store = createAppStore(apiUrl);
+
+// Lists draw their later rows as deferred work; it must keep running in a browser page too.
+keepDeferredWorkRunning();
 
 // Fonts and the chosen language's texts come before the first screen; a font that fails to
 // load leaves the system face, which is better than no app.

@@ -1,12 +1,15 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/de';
-import 'dayjs/locale/de-ch';
-import 'dayjs/locale/fr-ch';
+import de from 'dayjs/locale/de';
+import deCh from 'dayjs/locale/de-ch';
+import frCh from 'dayjs/locale/fr-ch';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
 import { firstPreferredLanguage } from '../i18n/i18n';
 
 dayjs.extend(localizedFormat);
+// Registered by hand: the production web build drops imports that are only there for their side
+// effects, and with them the locales.
+for (const locale of [de, deCh, frCh]) dayjs.locale(locale, undefined, true);
 
 /** The date library's locale for the phone's first preferred language; null keeps English. */
 export function dateLocaleFor(language: string): string | null {

@@ -18,6 +18,11 @@ export const resultsDir = path.join(
   E2E_PORT === 8797 ? 'results' : `results-${E2E_PORT}`,
 );
 export const screenshotDir = path.join(repoRoot, 'e2e', 'screenshots');
+// The test server's generated admin token (for the /dev/ routes) is written here.
+export const adminTokenFile = path.join(
+  artifactsDir,
+  E2E_PORT === 8797 ? 'admin-token' : `admin-token-${E2E_PORT}`,
+);
 
 // Debian's Chromium, or the one named by CHROME_PATH; no browser is ever downloaded.
 export function chromiumPath(): string {

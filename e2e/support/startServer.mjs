@@ -44,6 +44,14 @@ const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     SERVER_WEB_ROOT: webRoot,
     // Fast password hashing: these customers exist for one run only.
     SERVER_SCRYPT_COST: process.env.SERVER_SCRYPT_COST ?? '1024',
+    // The generated admin token goes beside this run's build, where the tests read it, rather
+    // than into the developer's data folder.
+    SERVER_ADMIN_TOKEN_FILE: path.join(
+      repoRoot,
+      'e2e',
+      '.artifacts',
+      port === '8797' ? 'admin-token' : `admin-token-${port}`,
+    ),
   },
 });
 
