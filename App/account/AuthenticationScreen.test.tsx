@@ -61,7 +61,7 @@ beforeEach(() => {
 });
 
 describe('AuthenticationScreen as a form', () => {
-  it.each([
+  it.each<[string, () => void, string, string | null]>([
     ['login', () => undefined, 'login.password_input', UserTypes.LOGIN_REQUEST],
     [
       'registration',
@@ -84,7 +84,7 @@ describe('AuthenticationScreen as a form', () => {
     if (!request) expect(shown('registration.error_general')).toBe('Acceptance required.');
   });
 
-  it.each([
+  it.each<[string, string, () => void]>([
     ['login.email_input', 'email', () => undefined],
     ['login.password_input', 'current-password', () => undefined],
     ['registration.email_input', 'email', () => press('authentication.register')],

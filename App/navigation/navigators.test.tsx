@@ -45,6 +45,9 @@ const focusedDrawerRoute = () => {
 
 const menu = () => within(screen.getByTestId('drawer.menu'));
 
+// The closed menu is hidden from screen readers; its entries are reached once it is open.
+const openMenu = () => act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+
 const menuOpen = () =>
   (rootState().history ?? []).some(
     (entry) => (entry as { type?: string; status?: string }).status === 'open',
@@ -55,8 +58,17 @@ describe('drawer', () => {
     dispatched.length = 0;
   });
 
+  it('hides the closed menu from screen readers and shows it when opened', () => {
+    renderDrawer();
+    expect(screen.queryByTestId('drawer.orders')).toBeNull();
+    expect(screen.getByTestId('drawer.orders', { includeHiddenElements: true })).toBeTruthy();
+    openMenu();
+    expect(screen.getByTestId('drawer.orders')).toBeTruthy();
+  });
+
   it('lists the ten entries in order under the heading', () => {
     renderDrawer();
+    openMenu();
     expect(menu().getByText('Main menu')).toBeTruthy();
     const labels = [
       'drawer.products',
@@ -105,7 +117,9 @@ describe('drawer', () => {
   it('returns to the products stack on the screen it showed last', () => {
     renderDrawer();
     act(() => navigationRef.navigate(Routes.AddressInput));
+    openMenu();
     fireEvent.press(screen.getByTestId('drawer.orders'));
+    openMenu();
     fireEvent.press(screen.getByTestId('drawer.products'));
     expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.AddressInput);
   });
@@ -137,6 +151,7 @@ describe('drawer', () => {
 
   it('asks for the logout once when the logout entry is chosen', () => {
     renderDrawer();
+    openMenu();
     fireEvent.press(screen.getByTestId('drawer.logout'));
     expect(
       dispatched.filter((action) => (action as { type: string }).type === 'LOGOUT_REQUEST'),
