@@ -1,12 +1,19 @@
 import type { AppContext } from './context';
 import { sql } from './db';
 import { pruneOutbox } from './outbox';
+import { refundUnplacedPayments } from './payments';
 import { sweepLimiters } from './throttle';
 
 const EVERY_MS = 10 * 60 * 1000;
+/** A paid order that is still not placed after this long is refunded. */
+const UNPLACED_REFUND_AFTER_MS = 24 * 60 * 60 * 1000;
 
-/** Drops what the server no longer needs: idle sessions, expired reset codes, old mails. */
+/**
+ * Drops what the server no longer needs (idle sessions, expired reset codes, old mails) and
+ * refunds payments of orders that were never placed.
+ */
 export function runMaintenance(ctx: AppContext): void {
+  ctx.db.transaction(() => refundUnplacedPayments(ctx.db, UNPLACED_REFUND_AFTER_MS))();
   const idleSince = new Date(Date.now() - ctx.settings.sessionIdleMs).toISOString();
   sql(ctx.db, 'DELETE FROM sessions WHERE COALESCE(last_used_at, created_at) < ?').run(idleSince);
   sql(ctx.db, 'DELETE FROM password_resets WHERE expires_at < ?').run(new Date().toISOString());

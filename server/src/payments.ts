@@ -75,7 +75,8 @@ export type RefundReason =
   | 'order cancelled'
   | 'voucher no longer valid'
   | 'amount changed'
-  | 'no order code free';
+  | 'no order code free'
+  | 'order never placed';
 
 /** Refunds a paid intent in full and records the refund; other intents are left as they are. */
 export function refundPaymentIntent(db: Db, intentId: string | null, reason: RefundReason): void {
@@ -111,6 +112,23 @@ export function voidPaymentIntent(
     sql(db, "UPDATE payment_intents SET status = 'canceled' WHERE id = ?").run(intent.id);
   }
   sql(db, 'UPDATE orders SET payment_intent_id = NULL WHERE payment_intent_id = ?').run(intent.id);
+}
+
+/**
+ * Refunds payments whose order was still not placed `afterMs` after paying (the app was closed
+ * between paying and placing): without a webhook, nothing else would ever give the money back.
+ */
+export function refundUnplacedPayments(db: Db, afterMs: number): number {
+  const paidBefore = new Date(Date.now() - afterMs).toISOString();
+  const intents = sqlValues(
+    db,
+    `SELECT i.id FROM payment_intents i
+       JOIN charges c ON c.payment_intent_id = i.id
+       JOIN orders o ON o.id = i.order_id
+      WHERE i.status = 'succeeded' AND o.status = 'incomplete' AND c.created_at < ?`,
+  ).all(paidBefore) as string[];
+  for (const id of intents) voidPaymentIntent(db, id, 'order never placed');
+  return intents.length;
 }
 
 /** Refunds what was paid for an order (a placed order that is cancelled). */

@@ -7,6 +7,7 @@ import {
   testServer,
   type TestServer,
 } from './helpers';
+import { runMaintenance } from '../src/maintenance';
 
 // No money may be taken without an order to show for it.
 
@@ -115,6 +116,24 @@ describe('a confirmed payment whose order cannot be placed', () => {
   });
 });
 
+describe('a paid order that is never placed', () => {
+  it('is refunded by the maintenance a day after the payment', async () => {
+    const order = (await createOrder(server, customer)).body as Order;
+    await pay((await prepared(order)).stripeClientSecret);
+    runMaintenance(server.ctx);
+    expect((await ledger()).entries).toHaveLength(1);
+
+    const dayAgo = new Date(Date.now() - 25 * 60 * 60 * 1000).toISOString();
+    server.db.prepare('UPDATE charges SET created_at = ?').run(dayAgo);
+    runMaintenance(server.ctx);
+    expect((await ledger()).entries).toEqual([
+      expect.objectContaining({ kind: 'charge', amount: '59.70' }),
+      expect.objectContaining({ kind: 'refund', amount: '59.70', reason: 'order never placed' }),
+    ]);
+    expect((await put({ ...order, finalizeOrder: true })).status).toBe(402);
+  });
+});
+
 describe('cancelling a paid order', () => {
   it('refunds it', async () => {
     const order = (await createOrder(server, customer)).body as Order;
@@ -152,8 +171,8 @@ describe('the sandbox ledger', () => {
     await pay((await prepared(changed)).stripeClientSecret);
     await put({ ...changed, orderProducts: [{ quantity: 1, productUuid: JACKET }] });
     await placed(changed);
-    // Paid, never placed (the customer left before finalising): no entry besides its charge
-    // may stay unmatched, so it is left out of both sides below.
+    // Paid, not placed yet (the customer left before finalising): its charge stands until the
+    // maintenance refunds it a day later, so it is counted apart below.
     const left = (await createOrder(server, customer, [{ quantity: 4, productUuid: SHIRT }]))
       .body as Order;
     await pay((await prepared(left)).stripeClientSecret);
