@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
 
 import { CardFieldView } from './cardField.web';
@@ -111,6 +111,22 @@ describe('the browser card field', () => {
     expect(input('Expiry date, month and year').value).toBe('12');
     type('Expiry date, month and year', '1');
     expect(input('Expiry date, month and year').value).toBe('1');
+  });
+
+  it('keeps all three parts when the browser fills them in at once', () => {
+    const { input, last, cards } = renderField();
+    // One act: no redraw between the three changes, as with the browser's card autofill.
+    act(() => {
+      fireEvent.change(input('Card number'), { target: { value: '4242424242424242' } });
+      fireEvent.change(input('Expiry date, month and year'), {
+        target: { value: `12/20${nextYear}` },
+      });
+      fireEvent.change(input('Security code'), { target: { value: '123' } });
+    });
+    expect(input('Card number').value).toBe('4242 4242 4242 4242');
+    expect(input('Expiry date, month and year').value).toBe(`12/${nextYear}`);
+    expect(last().complete).toBe(true);
+    expect(cards[cards.length - 1]).toMatchObject({ number: '4242424242424242', cvc: '123' });
   });
 
   it('takes its card back when it goes away', () => {
