@@ -98,11 +98,14 @@ export function readLines(db: Db, raw: unknown): OrderLine[] {
         : undefined;
     if (!product) throw new HttpError(400, 'productUnknown', { orderProducts: 'productUnknown' });
     // A repeated product is one line; together its pieces keep to the same limit.
-    const line = byProduct.get(product.id);
-    if (line) line.quantity += quantity;
-    else byProduct.set(product.id, { productId: product.id, quantity, priceRappen: product.price });
-    if ((line?.quantity ?? quantity) > MAX_QUANTITY)
-      throw limitError('quantityInvalid', MAX_QUANTITY);
+    const line = byProduct.get(product.id) ?? {
+      productId: product.id,
+      quantity: 0,
+      priceRappen: product.price,
+    };
+    line.quantity += quantity;
+    if (line.quantity > MAX_QUANTITY) throw limitError('quantityInvalid', MAX_QUANTITY);
+    byProduct.set(product.id, line);
   }
   const lines = [...byProduct.values()];
   if (lines.reduce((sum, line) => sum + line.quantity, 0) > MAX_PIECES) {
