@@ -429,9 +429,13 @@ test('back from the confirmation, a changed quantity updates the same order', as
   await expect(visible(page, 'confirmation.total_gross')).toHaveText(chf(total));
   await expect(visible(page, 'confirmation.total_quantity')).toHaveText('3');
 
-  await visible(page, 'confirmation.order_now').click();
-  await payInSheet(page);
+  // Double presses on "Order now!" and on Pay: one sheet, one charge, one order.
+  await visible(page, 'confirmation.order_now').dblclick();
+  const sheet = page.getByRole('dialog', { name: /Tidora/ });
+  await expect(sheet).toHaveCount(1);
+  await sheet.getByTestId('payment_sheet.pay').dblclick();
   await expect(visible(page, 'accepted.screen')).toBeVisible();
+  await noBusyIndicator(page);
 
   // One order for this customer, with the new lines.
   const orders = await placedOrders(session);
