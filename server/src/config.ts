@@ -48,6 +48,8 @@ export type ServerSettings = Limits & {
   logLevel: string;
   /** Open push streams allowed per web token (tabs of one browser share a token). */
   pushStreamsPerToken: number;
+  /** The order states that the customer is told about, on the profile's channel. */
+  announcedStatuses: string[];
 };
 
 const SECOND = 1000;
@@ -85,6 +87,7 @@ export const defaultSettings: ServerSettings = {
   scryptCost: 16384,
   logLevel: 'info',
   pushStreamsPerToken: 5,
+  announcedStatuses: ['received', 'in_progress', 'ready', 'collected', 'cancelled'],
 };
 
 function adminTokenSetting(raw: string | undefined): string | null {
@@ -149,6 +152,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       env.SERVER_PUSH_STREAMS_PER_TOKEN,
       defaultSettings.pushStreamsPerToken,
     ),
+    announcedStatuses: announcedStatusesSetting(env.SERVER_ANNOUNCED_STATUSES),
   };
 }
 
@@ -183,4 +187,20 @@ function defaultAdminTokenFile(dbFile: string): string {
   return dbFile === ':memory:'
     ? defaultSettings.adminTokenFile
     : join(dirname(dbFile), 'admin-token');
+}
+
+/** A comma-separated list of order states; "ready" (the fulfilled order) is always told. */
+function announcedStatusesSetting(raw: string | undefined): string[] {
+  if (raw === undefined || raw.trim() === '') return defaultSettings.announcedStatuses;
+  const statuses = raw
+    .split(',')
+    .map((status) => status.trim())
+    .filter(Boolean);
+  const unknown = statuses.filter((status) => !defaultSettings.announcedStatuses.includes(status));
+  if (unknown.length > 0) {
+    throw new Error(
+      `SERVER_ANNOUNCED_STATUSES names unknown states: ${unknown.join(', ')} (known: ${defaultSettings.announcedStatuses.join(', ')})`,
+    );
+  }
+  return statuses.includes('ready') ? statuses : [...statuses, 'ready'];
 }

@@ -5,7 +5,13 @@ import { sendMail } from './outbox';
 import { refundOrder } from './payments';
 
 export type AdvanceResult =
-  | { ok: true; orderUuid: string; status: string; notifiedBy: 'push' | 'email'; delivered: number }
+  | {
+      ok: true;
+      orderUuid: string;
+      status: string;
+      notifiedBy: 'push' | 'email' | 'none';
+      delivered: number;
+    }
   | { ok: false; status: 404 | 422; message: string };
 
 const CANCELLABLE = ['new', 'received'];
@@ -75,6 +81,10 @@ export function advanceOrder(ctx: AppContext, orderCode: string, status: string)
   sql(db, 'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(status, now(), order.id);
   if (status === 'cancelled') refundOrder(db, order.id, 'order cancelled');
 
+  // Which changes the customer hears of is the operator's setting; a fulfilled order always.
+  if (!ctx.settings.announcedStatuses.includes(status)) {
+    return { ok: true, orderUuid: order.uuid, status, notifiedBy: 'none', delivered: 0 };
+  }
   const texts = notificationTexts[order.language === 'de' ? 'de' : 'en'];
   const title = texts.title(order.orderCode);
   const body = texts.body[status];
