@@ -35,3 +35,37 @@ test('the page shows the launch screen until the app has drawn, then removes it'
   await expect(page.getByTestId('authentication.screen')).toBeVisible();
   await expect(page.locator('#launch-screen')).toHaveCount(0);
 });
+
+test('the page preloads WOFF2 faces with swap and gets its script brotli-compressed and cached for good', async ({
+  page,
+}) => {
+  const scripts: { url: string; headers: Record<string, string> }[] = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() === 'script') {
+      scripts.push({ url: response.url(), headers: await response.allHeaders() });
+    }
+  });
+  const reply = await page.goto('/');
+  expect(reply?.headers()['cache-control']).toBe('no-cache');
+  await expect(page.getByTestId('authentication.screen')).toBeVisible();
+
+  const fonts = await page
+    .locator('link[rel="preload"][as="font"]')
+    .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+  expect(fonts).toHaveLength(2);
+  for (const href of fonts) {
+    expect(href).toMatch(/\.woff2$/);
+    const font = await page.request.get(href);
+    expect(font.headers()['content-type']).toBe('font/woff2');
+    expect(font.headers()['cache-control']).toContain('immutable');
+  }
+  const faces = await page.locator('#app-fonts').textContent();
+  expect(faces?.match(/font-display:swap/g)).toHaveLength(2);
+
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const { url, headers } of scripts) {
+    expect(headers['content-encoding'], url).toBe('br');
+    expect(headers['cache-control'], url).toBe('public, max-age=31536000, immutable');
+    expect(headers.vary?.toLowerCase(), url).toContain('accept-encoding');
+  }
+});

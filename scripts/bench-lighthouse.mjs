@@ -63,6 +63,7 @@ function figures(lhr) {
     tbtMs: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
     siMs: audit('speed-index'),
+    ttiMs: audit('interactive'),
     bytes: audit('total-byte-weight'),
   };
 }
@@ -140,6 +141,8 @@ async function main() {
     row('TBT', 'tbtMs', ms, `<= ${targets.mobile.tbtMs} ms (mobile)`);
     row('CLS', 'cls', (value) => value.toFixed(3), `<= ${targets.mobile.cls} (mobile)`);
     row('Speed Index', 'siMs', ms, '');
+    // LCP is the page's launch screen; this is when the authentication screen takes input.
+    row('Time to Interactive', 'ttiMs', ms, '');
     row('bytes', 'bytes', (value) => `${(value / 1024).toFixed(0)} KB`, '');
     console.log('');
     console.log(`mobile opportunities: ${opportunities(mobile.last).join(', ') || 'none'}`);
