@@ -17,6 +17,8 @@ import RequestInvoiceActions from './requestInvoice.slice';
 /** The pull-down indicator shows this long, whatever the state of the request. */
 export const REFRESH_INDICATOR_MS = 500;
 
+const MAX_SCROLL_RETRIES = 5;
+
 interface StateProps {
   busy: boolean;
   orders: readonly unknown[] | null;
@@ -80,6 +82,7 @@ export function OrderOverviewView({
   // the store was busy with the request and is no longer.
   const focus = useRef<{ uuid: string; loadSeen: boolean } | null>(null);
   const listRef = useRef<FlatList<ListEntry>>(null);
+  const scrollRetries = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const latest = useRef({ busy, orders });
   useEffect(() => {
@@ -153,6 +156,7 @@ export function OrderOverviewView({
     // An order that is not in the list changes nothing.
     if (index < 0) return;
     const key = entries[index].key;
+    scrollRetries.current = 0;
     later(() => {
       setExpanded((open) => new Set(open).add(key));
       later(() => listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0 }), 0);
@@ -161,8 +165,11 @@ export function OrderOverviewView({
 
   const onScrollToIndexFailed = useCallback(
     (info: { index: number; averageItemLength: number }) => {
-      // Rows not yet drawn have no known place: scroll near it, then again once drawn.
+      // Rows not yet drawn have no known place: scroll near it, then again once drawn (a few
+      // times at most, so a list that is not on screen does not keep trying).
       listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index });
+      if (scrollRetries.current >= MAX_SCROLL_RETRIES) return;
+      scrollRetries.current += 1;
       later(() => listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0 }), 100);
     },
     [later],
