@@ -353,3 +353,18 @@ describe('setBusy epic', () => {
     expect(emitted).toEqual([GeneralActions.dummy(), GeneralActions.dummy()]);
   });
 });
+
+describe('profile replies that hold no profile record', () => {
+  it.each([
+    ['a list', ['not', 'a', 'profile']],
+    ['a text', 'saved'],
+  ])('fail with %s, so the store keeps its profile', async (_case, data) => {
+    const reply = replying({ ok: true, status: 200, data } as unknown as ApiReply<never>);
+    expect(
+      await runEpic(getProfile, Profile.getProfileRequest(), fakeApi({ getProfile: reply })),
+    ).toEqual([Profile.getProfileFailure({ general: undefined })]);
+    expect(
+      await runEpic(setProfile, Profile.setProfile(profile), fakeApi({ setProfile: reply })),
+    ).toEqual([Profile.setProfileFailure({ general: undefined })]);
+  });
+});

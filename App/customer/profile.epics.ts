@@ -3,6 +3,11 @@ import { catchError, defer, filter, map, of, switchMap } from 'rxjs';
 import { formError, generalError, unexpectedError, type AppEpic } from '../core/epic';
 import Profile from './profile.slice';
 
+// An ok reply that holds no profile record (a list, a text) is kept from the store, where the
+// screens would read it as the profile.
+const isRecord = (data: unknown): data is object =>
+  typeof data === 'object' && data !== null && !Array.isArray(data);
+
 /** Loads the customer's profile. */
 export const getProfile: AppEpic = (action$, _state$, { apiUrl }) =>
   action$.pipe(
@@ -10,7 +15,7 @@ export const getProfile: AppEpic = (action$, _state$, { apiUrl }) =>
     switchMap(() =>
       defer(() => apiUrl.getProfile()).pipe(
         map((reply) =>
-          reply.ok && reply.data
+          reply.ok && isRecord(reply.data)
             ? Profile.getProfileSuccess(reply.data)
             : Profile.getProfileFailure(generalError(reply)),
         ),
@@ -26,7 +31,7 @@ export const setProfile: AppEpic = (action$, _state$, { apiUrl }) =>
     switchMap(({ profile }) =>
       defer(() => apiUrl.setProfile(profile)).pipe(
         map((reply) =>
-          reply.ok && reply.data
+          reply.ok && isRecord(reply.data)
             ? Profile.setProfileSuccess(reply.data)
             : Profile.setProfileFailure(formError(reply) ?? generalError(reply)),
         ),
