@@ -263,6 +263,17 @@ test.describe('on a wide window', () => {
     // Full width of the column, with 5 % of the column's width as side padding.
     expect(button.width).toBe(430);
     expect(button.padding).toBe(`${0.05 * 430}px`);
+
+    // The column and the window-high sizes follow a resized window.
+    const height = () =>
+      page
+        .getByTestId('login.login_now')
+        .evaluate((element) => element.getBoundingClientRect().height);
+    expect(await height()).toBeCloseTo(0.13 * 800, 0);
+    await page.setViewportSize({ width: 1000, height: 600 });
+    await expect.poll(height).toBeCloseTo(0.13 * 600, 0);
+    const resized = await page.getByTestId('app.column').boundingBox();
+    expect(resized?.x).toBe((1000 - 430) / 2);
   });
 });
 

@@ -24,6 +24,7 @@ import { t } from '../i18n';
 import { a11yText } from '../i18n/a11y';
 import { background } from '../images';
 import { FocusTrap } from '../platform/focusTrap';
+import { heightShare } from '../platform/windowShare';
 import type { LoginData, RegisterData, TerminalRecord } from '../services/apiTypes';
 import { colors, metrics, styles as themeStyles } from '../theme';
 import { BlackText, BlueText } from '../theme/TextComponents';
@@ -504,7 +505,8 @@ export default connect(mapStateToProps, mapDispatchToProps)(AuthenticationForm);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.defaultWhiteBackground },
-  headlineSpacer: { height: metrics.defaultHeadlineHeight },
+  // The theme's headline height (10 % of the window); in a browser it follows a resized window.
+  headlineSpacer: { height: heightShare(0.1) },
   backgroundPicture: { width: '100%', height: '100%' },
   // Tall enough for headline labels above the marker bar, which sits 18 above the bottom.
   segments: { backgroundColor: colors.transparent, height: metrics.fonts.bigSize * 1.5 + 36 },

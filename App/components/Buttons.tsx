@@ -9,9 +9,13 @@ import {
 } from 'react-native';
 
 import { a11yText } from '../i18n/a11y';
+import { heightShare } from '../platform/windowShare';
 import { colors, metrics, styles as themeStyles } from '../theme';
 import { WhiteText } from '../theme/TextComponents';
 import { OcticonsIcon } from './icons';
+
+// The proceed button's share of the window height (the theme's `proceedButtonHeight`).
+const PROCEED_BUTTON_SHARE = 0.13;
 
 // Drawn at half opacity while a finger rests on it.
 const PRESSED_OPACITY = 0.5;
@@ -188,7 +192,8 @@ export function CloseButton({
 const styles = StyleSheet.create({
   proceed: {
     width: '100%',
-    height: metrics.proceedButtonHeight,
+    // The theme's 13 % of the window height; in a browser it follows a resized window.
+    height: heightShare(PROCEED_BUTTON_SHARE),
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: metrics.defaultMargin,
