@@ -84,6 +84,14 @@ describe('AuthenticationScreen as a form', () => {
     if (!request) expect(shown('registration.error_general')).toBe('Acceptance required.');
   });
 
+  it('tells screen readers that its button is busy while a request is under way', () => {
+    const { reply } = renderScreen();
+    const button = () => screen.getByRole('button', { name: 'Login' });
+    expect(button().props.accessibilityState).toMatchObject({ busy: false });
+    reply(UserActions.loginRequest({ email: 'a@example.com', password: 'x' }));
+    expect(button().props.accessibilityState).toMatchObject({ busy: true });
+  });
+
   it.each<[string, string, () => void]>([
     ['login.email_input', 'email', () => undefined],
     ['login.password_input', 'current-password', () => undefined],

@@ -453,6 +453,8 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
         <ProceedButton
           centerOriented
           onPress={this.proceedPress}
+          // Says so while a request is under way; a press then only hides the messages.
+          busy={this.props.busy}
           testID={selectedIndex === Mode.login ? 'login.login_now' : 'registration.register_now'}
         >
           {labels.buttons[selectedIndex]}
