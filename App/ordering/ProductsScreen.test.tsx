@@ -294,6 +294,41 @@ describe('ProductsScreen pull-down', () => {
   });
 });
 
+describe('ProductsScreen shown again', () => {
+  function renderWithFocus(setup: StoreSetup) {
+    const focusListeners: (() => void)[] = [];
+    const navigation = {
+      addListener: (_event: 'focus', listener: () => void) => {
+        focusListeners.push(listener);
+        return () => focusListeners.splice(focusListeners.indexOf(listener), 1);
+      },
+    };
+    const screenStore = createScreenStore(setup);
+    renderWithStore(<ProductsScreen navigation={navigation} />, screenStore);
+    const focus = () => act(() => focusListeners.forEach((listener) => listener()));
+    const requests = () => screenStore.ofType(ProductTypes.PRODUCTS_REQUEST).length;
+    return { ...screenStore, focus, requests };
+  }
+
+  it('loads the price list again after a failed load, once per showing', () => {
+    const { dispatch, focus, requests } = renderWithFocus({});
+    focus();
+    expect(requests()).toBe(1);
+    dispatch(ProductActions.productsFailure({ general: 'Server down' }));
+    focus();
+    expect(requests()).toBe(2);
+  });
+
+  it.each<[string, StoreSetup]>([
+    ['a list', { products: { products: [shirt] } }],
+    ['a pending order', { createOrder: { pendingOrder: { orderProducts: [] } } }],
+  ])('loads nothing when the store holds %s', (_label, setup) => {
+    const { focus, requests } = renderWithFocus(setup);
+    focus();
+    expect(requests()).toBe(0);
+  });
+});
+
 describe('ProductsScreen after a restart', () => {
   it('the fresh screen after "New order" loads the list and shows all quantities at 0', () => {
     const screenStore = createScreenStore({

@@ -35,7 +35,12 @@ function RowSeparator(): React.JSX.Element {
   return <Separator color={colors.transparentBlack} style={styles.rowSeparator} />;
 }
 
-export default function ProductsScreen(): React.JSX.Element {
+export interface ProductsScreenProps {
+  /** The stack's navigation object: the screen loads a missing price list each time it is shown. */
+  navigation?: { addListener: (event: 'focus', listener: () => void) => () => void };
+}
+
+export default function ProductsScreen({ navigation }: ProductsScreenProps): React.JSX.Element {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
   const storeProducts = useSelector((state: RootState) => state.products.products);
@@ -53,16 +58,26 @@ export default function ProductsScreen(): React.JSX.Element {
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   usePriceListReload();
 
-  // A fresh screen with nothing in the store loads the price list.
+  // Shown with nothing in the store, the screen loads the price list: when it opens, and again
+  // when it comes back into view after a failed load (the browser has no pull-down). The
+  // first focus comes with the opening, so a load under way is not asked for twice.
   useEffect(() => {
-    const { products: list, createOrder } = store.getState();
-    if (list.products === null && createOrder.pendingOrder === null) {
-      dispatch(ProductActions.productsRequest());
-    }
-    return () => {
-      if (refreshTimer.current) clearTimeout(refreshTimer.current);
+    const loadIfEmpty = () => {
+      const { products: list, createOrder } = store.getState();
+      if (list.products === null && !list.busy && createOrder.pendingOrder === null) {
+        dispatch(ProductActions.productsRequest());
+      }
     };
-  }, [dispatch, store]);
+    loadIfEmpty();
+    return navigation?.addListener('focus', loadIfEmpty);
+  }, [dispatch, navigation, store]);
+
+  useEffect(
+    () => () => {
+      if (refreshTimer.current) clearTimeout(refreshTimer.current);
+    },
+    [],
+  );
 
   // Follow the store: a new list drops quantities not yet sent, then the pending order's
   // quantities go back on. Without a pending order (placed or restarted) the next checkout
