@@ -1,11 +1,11 @@
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
 import { saveScreenshot } from './support/screenshots';
 import { registerCustomer } from './support/session';
-import { artifactsDir, E2E_ORIGIN, E2E_PORT, repoRoot } from './support/settings';
+import { adminTokenFile, E2E_ORIGIN } from './support/settings';
 
 interface Texts {
   heading: string;
@@ -36,22 +36,9 @@ const texts: Record<string, Texts> = {
   },
 };
 
-/**
- * The test server's generated admin token: beside this run's build when the server start names
- * that file, else where the server keeps it by default.
- */
-function adminToken(): string {
-  const beside = path.join(
-    artifactsDir,
-    E2E_PORT === 8797 ? 'admin-token' : `admin-token-${E2E_PORT}`,
-  );
-  const file = existsSync(beside) ? beside : path.join(repoRoot, '.data', 'admin-token');
-  return readFileSync(file, 'utf8').trim();
-}
-
 /** The reset link of the newest mail to the address, read from the server's outbox. */
 async function resetLinkFor(email: string): Promise<string> {
-  const token = adminToken();
+  const token = readFileSync(adminTokenFile, 'utf8').trim();
   const reply = await fetch(`${E2E_ORIGIN}/dev/outbox?to=${encodeURIComponent(email)}`, {
     headers: { 'X-Admin-Token': token },
   });
@@ -86,6 +73,7 @@ test('a customer who forgot the password sets a new one from the mail and logs i
   const password = page.getByLabel(expected.password, { exact: true });
   const repeat = page.locator('#repeat');
   await saveScreenshot(page, testInfo, 'password-reset-page');
+  await expectAccessible(page, 'password reset page');
 
   // Two different passwords: refused on the page, under the second field, which gets the focus.
   await password.fill(newPassword);
@@ -102,11 +90,13 @@ test('a customer who forgot the password sets a new one from the mail and logs i
   // The used code leaves the address bar.
   expect(new URL(page.url()).hash).toBe('');
   await saveScreenshot(page, testInfo, 'password-reset-done');
+  await expectAccessible(page, 'password reset done');
 
   // The same link a second time says so at once.
   await page.goto(link);
   await expect(page.getByRole('alert')).toHaveText(expected.used);
   await expect(page.locator('#reset-form')).toBeHidden();
+  await expectAccessible(page, 'password reset link used');
 
   // Back in the app, the new password opens the session.
   await page.getByRole('link', { name: expected.back }).click();
