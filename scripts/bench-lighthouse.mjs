@@ -3,7 +3,8 @@
 // served by the development server, as `npm start` serves it.
 //
 //   npm run bench:lighthouse        (LIGHTHOUSE_RUNS=3 runs each; CHROME_PATH to pick a Chromium;
-//                                    LIGHTHOUSE_URL to measure a server that already runs)
+//                                    LIGHTHOUSE_URL to measure a server that already runs;
+//                                    LIGHTHOUSE_THROTTLING=devtools for throttled real loads)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,7 +42,17 @@ const chromeFlags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-san
 async function runOnce(url, profile) {
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags });
   try {
-    const flags = { port: chrome.port, output: 'json', logLevel: 'error' };
+    const flags = {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      // "devtools" throttles the real load instead of simulating it afterwards: slower to run, but
+      // on a loopback server it does not count the script as needed for a paint that only came
+      // before it because the script arrived at once.
+      ...(process.env.LIGHTHOUSE_THROTTLING
+        ? { throttlingMethod: process.env.LIGHTHOUSE_THROTTLING }
+        : {}),
+    };
     const result = await lighthouse(url, flags, profile === 'desktop' ? desktopConfig : undefined);
     if (!result) throw new Error('Lighthouse returned no result');
     return result.lhr;
