@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 
-import { BASE_URL, STRIPE_PUBLISHABLE_KEY } from '../config';
+import { API_TIMEOUT_MS, BASE_URL, STRIPE_PUBLISHABLE_KEY } from '../config';
 import { CardFieldView } from './cardField.web';
 import { createPaymentSheetHost } from './paymentSheet.web';
 import type {
@@ -32,6 +32,8 @@ export function sheetCard(card: SandboxSheet['card']): string | null {
 const sandbox = createSandboxPayments({
   baseURL: new URL('/sandbox-pay/v1/', BASE_URL).toString(),
   publishableKey: STRIPE_PUBLISHABLE_KEY,
+  // The same bound as the app's own server calls.
+  timeoutMs: API_TIMEOUT_MS,
   fetch: (input, init) => fetch(input, init),
   presentSheet: (sheet) =>
     sheetHost.present({
