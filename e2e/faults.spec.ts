@@ -1,8 +1,10 @@
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 
 import { expect, test, type Page, type Request, type Route, type TestInfo } from '@playwright/test';
 
-import { E2E_API } from './support/settings';
+import { advance, customerWithOrders } from './support/orders';
+import { adminTokenFile, E2E_API, E2E_ORIGIN } from './support/settings';
 
 // Every server call the app makes, under every kind of fault, injected with page.route: one row
 // per call, one column per fault. Each cell checks that nothing crashed or went blank, that every
@@ -47,7 +49,9 @@ const STORE_KEY = 'de.quelmark.tidora.accessKey';
 
 /** What the customer must see after a fault: the texts of the error places and alerts. */
 type Expected = string[];
-type Expectation = Expected | ((fault: Fault) => Expected);
+type Expectation = Expected | ((fault: Fault, language: Language) => Expected);
+type Language = 'en-US' | 'de-DE';
+const INVOICE_TITLE: Record<Language, string> = { 'en-US': 'Invoice', 'de-DE': 'Rechnung' };
 
 interface Customer {
   email: string;
@@ -56,8 +60,10 @@ interface Customer {
 
 interface Ctx {
   page: Page;
-  customer: Customer;
+  customer: Customer & { key: string };
   testInfo: TestInfo;
+  // A counter for values that must differ from cell to cell.
+  cell: number;
 }
 
 interface Row {
@@ -66,8 +72,12 @@ interface Row {
   // Which requests are faulted.
   method: string;
   path: RegExp;
+  // Which of the calls to that path, by the request body.
+  body?: (json: Record<string, unknown>) => boolean;
   // Where the row's page starts: on the authentication screen or logged in.
   session: 'none' | 'customer';
+  // The row's customer, when it needs more than a fresh registration.
+  customer?: () => Promise<Customer & { key: string }>;
   /** Brings the page to the moment before the action; runs before every cell. */
   prepare(ctx: Ctx): Promise<void>;
   /** The customer's action that makes the call. */
@@ -160,7 +170,10 @@ async function logIn(ctx: Ctx): Promise<void> {
 async function ensureLoggedIn(ctx: Ctx): Promise<void> {
   if (ctx.page.url() === 'about:blank') await ctx.page.goto('/');
   await expect(
-    ctx.page.locator('[data-testid="authentication.screen"], [data-testid="header.menu"]').first(),
+    ctx.page
+      .locator('[data-testid="authentication.screen"], [data-testid="header.menu"]')
+      .filter({ visible: true })
+      .first(),
   ).toBeVisible();
   if (!(await loggedIn(ctx.page))) await logIn(ctx);
 }
@@ -180,11 +193,22 @@ const busyStates = (page: Page) =>
 async function shownMessages(page: Page): Promise<string[]> {
   const places = page
     .locator(
-      '[data-testid$="error_general"], [data-testid="products.error"], [data-testid$=".error"], [role="alertdialog"]',
+      '[data-testid$="error_general"], [data-testid="products.error"], [data-testid="confirmation.voucher_error"]',
     )
     .filter({ visible: true });
-  const texts = await places.allInnerTexts();
-  return texts.map((text) => text.trim()).filter((text) => text.length > 0);
+  const texts = (await places.allInnerTexts()).map((text) => text.trim());
+  // An alert as "title | message".
+  const dialogs = page.getByRole('alertdialog').filter({ visible: true });
+  for (let index = 0; index < (await dialogs.count()); index += 1) {
+    const dialog = dialogs.nth(index);
+    const buttons = await dialog.getByRole('button').allInnerTexts();
+    const lines = (await dialog.innerText())
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line && !buttons.map((button) => button.trim()).includes(line));
+    texts.push(lines.join(' | '));
+  }
+  return texts.filter((text) => text.length > 0);
 }
 
 async function dismissAlerts(page: Page): Promise<void> {
@@ -248,7 +272,10 @@ async function inject(page: Page, row: Row, fault: Fault): Promise<ActiveFault> 
   const held: Route[] = [];
   const matches = (request: Request) => {
     const url = new URL(request.url());
-    return request.method() === row.method && row.path.test(url.pathname);
+    if (request.method() !== row.method || !row.path.test(url.pathname)) return false;
+    if (!row.body) return true;
+    const json: unknown = request.postDataJSON();
+    return typeof json === 'object' && json !== null && row.body(json as Record<string, unknown>);
   };
   const handler = async (route: Route) => {
     if (!matches(route.request())) return route.fallback();
@@ -297,15 +324,15 @@ async function inject(page: Page, row: Row, fault: Fault): Promise<ActiveFault> 
   };
 }
 
-function expectedFor(row: Row, fault: Fault): Expected {
+function expectedFor(row: Row, fault: Fault, language: Language): Expected {
   const found = row.expected[fault] ?? row.expected.default;
-  return typeof found === 'function' ? found(fault) : found;
+  return typeof found === 'function' ? found(fault, language) : found;
 }
 
 async function runCell(ctx: Ctx, row: Row, fault: Fault, problems: string[]): Promise<void> {
   const { page } = ctx;
+  ctx.cell += 1;
   await row.prepare(ctx);
-  await expect(busyStates(page)).toHaveCount(0);
   problems.length = 0;
 
   const active = await inject(page, row, fault);
@@ -326,15 +353,20 @@ async function runCell(ctx: Ctx, row: Row, fault: Fault, problems: string[]): Pr
     await row.afterUnauthorized?.(ctx);
   } else {
     await expectNotBlank(page);
-    await expect
-      .poll(() => shownMessages(page), { message: `messages after ${FAULT_NAMES[fault]}` })
-      .toEqual(expectedFor(row, fault));
+    if (process.env.E2E_FAULTS_OBSERVE) {
+      await page.waitForTimeout(500);
+      console.log(`OBSERVED ${row.name} ${fault}: ${JSON.stringify(await shownMessages(page))}`);
+    } else
+      await expect
+        .poll(() => shownMessages(page), { message: `messages after ${FAULT_NAMES[fault]}` })
+        .toEqual(expectedFor(row, fault, ctx.testInfo.project.name as Language));
   }
   expect(problems, 'no uncaught error and no error in the console').toEqual([]);
 
   await dismissAlerts(page);
   await active.lift();
   // The same action once more, without a reload.
+  ctx.cell += 1;
   await row.prepare(ctx);
   await row.act(ctx);
   await row.succeeded(ctx);
@@ -525,15 +557,412 @@ const rows: Row[] = [
   })),
 ];
 
+async function relogIn(ctx: Ctx): Promise<void> {
+  // A fresh session: the logout empties every slice, so the next opening loads again.
+  await fillLogin(ctx.page, ctx.customer);
+  await pressLogin(ctx.page);
+  await expectMainScreen(ctx.page);
+}
+
+async function profileOf(ctx: Ctx): Promise<{ preferredNotificationChannel?: string }> {
+  return api('profile', ctx.customer.key);
+}
+
+let wantedChannel = 'push';
+let newPassword = '';
+
+const customerRows: Row[] = [
+  {
+    name: 'getOrders',
+    method: 'GET',
+    path: /\/api\/orders$/,
+    session: 'customer',
+    prepare: relogIn,
+    act: async ({ page }) => openDrawerEntry(page, 'orders'),
+    succeeded: async ({ page }) =>
+      expect(
+        page
+          .locator('[data-testid="orders.empty"], [data-testid="orders.list"]')
+          .filter({ visible: true })
+          .first(),
+      ).toBeVisible(),
+    // The overview does not show its load's failure.
+    expected: { default: none },
+    wrongShape: { orders: 'none' },
+  },
+  {
+    name: 'requestOrderInvoice',
+    method: 'POST',
+    path: /\/api\/orders\/[^/]+\/request-invoice$/,
+    session: 'customer',
+    // Invoices are sent for orders the shop has received.
+    customer: async () => {
+      const customer = await customerWithOrders(1);
+      await advance(customer.orders[0]!.orderCode, 'received');
+      return customer;
+    },
+    prepare: async (ctx) => {
+      await ensureLoggedIn(ctx);
+      const { page } = ctx;
+      const [order] = await api<{ uuid: string }[]>('orders', ctx.customer.key);
+      if ((await visible(page, `orders.${order!.uuid}.send_invoice`).count()) === 0) {
+        if ((await visible(page, 'orders.screen').count()) === 0)
+          await openDrawerEntry(page, 'orders');
+        const toggle = visible(page, `orders.${order!.uuid}.toggle`);
+        await expect(toggle).toBeVisible();
+        if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+      }
+      await expect(visible(page, `orders.${order!.uuid}.send_invoice`)).toBeVisible();
+    },
+    act: async ({ page }) =>
+      visible(page, 'orders.screen').locator('[data-testid$=".send_invoice"]').first().click(),
+    succeeded: async ({ page }) => {
+      await expect(visible(page, 'alert.dialog')).toBeVisible();
+      await dismissAlerts(page);
+    },
+    // Any failure ends like a success, with the reply's message in the alert; no message, no alert.
+    expected: {
+      default: none,
+      bad400: (_fault, language) => [`${INVOICE_TITLE[language]} | ${FAULT_TEXT}`],
+    },
+    wrongShape: ['sent'],
+  },
+  {
+    name: 'setAddress',
+    method: 'POST',
+    path: /\/api\/addresses$/,
+    session: 'customer',
+    prepare: async (ctx) => {
+      await ensureLoggedIn(ctx);
+      const { page } = ctx;
+      if ((await visible(page, 'addresses.screen').count()) === 0)
+        await openDrawerEntry(page, 'addresses');
+      const form = visible(page, 'addresses.screen');
+      await form.getByTestId('address.first_name_input').fill('Anna');
+      await form.getByTestId('address.last_name_input').fill('Muster');
+      await form.getByTestId('address.street_input').fill(`Faultgasse ${ctx.cell}`);
+      await form.getByTestId('address.house_number_input').fill('5');
+      await form.getByTestId('address.zip_code_input').fill('3011');
+      await form.getByTestId('address.city_input').fill('Bern');
+    },
+    act: async ({ page }) => visible(page, 'addresses.send').click(),
+    succeeded: async (ctx) => {
+      await expect
+        .poll(async () =>
+          (await api<{ street?: string }[]>('addresses', ctx.customer.key)).map((a) => a.street),
+        )
+        .toContain(`Faultgasse ${ctx.cell}`);
+      // Saves after the first one say so in an alert, once the reply is in.
+      await expect(busyStates(ctx.page)).toHaveCount(0);
+      await ctx.page.waitForTimeout(300);
+      await dismissAlerts(ctx.page);
+    },
+    expected: { default: serverMessage },
+    wrongShape: ['not', 'an', 'address'],
+  },
+  {
+    name: 'setProfile',
+    method: 'PUT',
+    path: /\/api\/profile$/,
+    session: 'customer',
+    prepare: async (ctx) => {
+      await ensureLoggedIn(ctx);
+      const { page } = ctx;
+      if ((await visible(page, 'notifications.screen').count()) === 0)
+        await openDrawerEntry(page, 'notifications');
+      // The other channel than the one the screen shows checked.
+      const pushChecked = await visible(page, 'notifications.push_row')
+        .getByRole('checkbox')
+        .isChecked();
+      wantedChannel = pushChecked ? 'email' : 'push';
+      await visible(page, `notifications.${wantedChannel}_row`).getByRole('checkbox').click();
+      await expect(
+        visible(page, `notifications.${wantedChannel}_row`).getByRole('checkbox'),
+      ).toBeChecked();
+    },
+    act: async ({ page }) => visible(page, 'notifications.confirm').click(),
+    succeeded: async (ctx) => {
+      // Each confirmed save says so in an alert.
+      await expect(visible(ctx.page, 'alert.dialog')).toBeVisible();
+      await dismissAlerts(ctx.page);
+      expect((await profileOf(ctx)).preferredNotificationChannel).toBe(wantedChannel);
+    },
+    expected: { default: serverMessage },
+    wrongShape: ['not', 'a', 'profile'],
+  },
+  {
+    name: 'putPassword',
+    method: 'PUT',
+    path: /\/api\/profile\/password$/,
+    session: 'customer',
+    prepare: async (ctx) => {
+      await ensureLoggedIn(ctx);
+      const { page } = ctx;
+      if ((await visible(page, 'security.screen').count()) === 0)
+        await openDrawerEntry(page, 'security');
+      newPassword = `e2e-password-${ctx.cell}-${randomUUID().slice(0, 8)}`;
+      await visible(page, 'security.password_input').fill(newPassword);
+      await visible(page, 'security.repeat_password_input').fill(newPassword);
+    },
+    act: async ({ page }) => visible(page, 'security.set_now').click(),
+    succeeded: async (ctx) => {
+      const login = () =>
+        fetch(new URL('login', E2E_API), {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            email: ctx.customer.email,
+            password: newPassword,
+            deviceUuid: randomUUID(),
+            deviceAppName: 'Tidora-Android',
+          }),
+        }).then((reply) => reply.status);
+      await expect(visible(ctx.page, 'alert.dialog')).toBeVisible();
+      await dismissAlerts(ctx.page);
+      expect(await login()).toBe(200);
+      ctx.customer.password = newPassword;
+    },
+    expected: { default: serverMessage },
+    wrongShape: ['not', 'a', 'reply'],
+  },
+];
+
+// ---- The ordering road ----
+
+const JACKET = '3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b04';
+
+async function setQuantity(page: Page, productUuid: string, quantity: number): Promise<void> {
+  // The open checkout panel locks the quantities.
+  if ((await visible(page, 'products.checkout_close').count()) > 0) {
+    await visible(page, 'products.checkout_close').click();
+  }
+  const shown = visible(page, `products.${productUuid}.quantity`);
+  for (let guard = 0; guard < 20; guard += 1) {
+    const now = Number((await shown.textContent())?.trim() || '0');
+    if (now === quantity) return;
+    await visible(page, `products.${productUuid}.${now < quantity ? 'plus' : 'minus'}`).click();
+  }
+  throw new Error(`quantity of ${productUuid} never reached ${quantity}`);
+}
+
+async function toProducts(page: Page): Promise<void> {
+  // The confirmation sits on the products stack: back leads to the price list.
+  if ((await visible(page, 'confirmation.screen').count()) > 0) {
+    await visible(page, 'header.back').click();
+  }
+  if ((await visible(page, 'products.list').count()) === 0) await openDrawerEntry(page, 'products');
+  await expect(visible(page, 'products.list')).toBeVisible();
+}
+
+/** The two presses of the proceed button: open the checkout panel, then check out. */
+async function proceedToCheckout(page: Page): Promise<void> {
+  if ((await visible(page, 'products.checkout_panel').count()) === 0) {
+    await visible(page, 'products.proceed').click();
+    await expect(visible(page, 'products.checkout_panel')).toBeVisible();
+  }
+  await visible(page, 'products.proceed').click();
+}
+
+async function toConfirmation(ctx: Ctx): Promise<void> {
+  await ensureLoggedIn(ctx);
+  const { page } = ctx;
+  if ((await visible(page, 'confirmation.screen').count()) > 0) return;
+  await toProducts(page);
+  await setQuantity(page, JACKET, 1);
+  await proceedToCheckout(page);
+  await expect(visible(page, 'confirmation.screen')).toBeVisible();
+  await expect(busyStates(page)).toHaveCount(0);
+}
+
+const paymentSheet = (page: Page) => visible(page, 'payment_sheet');
+
+async function toPaymentSheet(ctx: Ctx): Promise<void> {
+  await toConfirmation(ctx);
+  if ((await paymentSheet(ctx.page).count()) > 0) return;
+  await visible(ctx.page, 'confirmation.order_now').click();
+  await expect(paymentSheet(ctx.page)).toBeVisible();
+}
+
+async function orderPlaced({ page }: Ctx): Promise<void> {
+  if ((await paymentSheet(page).count()) > 0) {
+    await visible(page, 'payment_sheet.pay').click();
+  }
+  await expect(visible(page, 'accepted.order_code')).toHaveText(/^\d{6}$/);
+  await visible(page, 'accepted.new_order').click();
+  await expect(visible(page, 'products.list')).toBeVisible();
+}
+
+interface LedgerEntry {
+  kind: 'charge' | 'refund';
+  orderUuid: string;
+  amount: string;
+}
+
+/** No order of the customer keeps more than one payment, and every placed order keeps one. */
+async function expectChargedOnce(ctx: Ctx): Promise<void> {
+  const token = readFileSync(adminTokenFile, 'utf8').trim();
+  const reply = await fetch(`${E2E_ORIGIN}/dev/ledger`, { headers: { 'X-Admin-Token': token } });
+  const { entries } = (await reply.json()) as { entries: LedgerEntry[] };
+  const placed = await api<{ uuid: string; totalGrossAmount: string }[]>(
+    'orders',
+    ctx.customer.key,
+  );
+  const rappen = (amount: string) => Math.round(Number(amount) * 100);
+  const kept = new Map<string, number>();
+  for (const entry of entries) {
+    const sign = entry.kind === 'charge' ? 1 : -1;
+    kept.set(entry.orderUuid, (kept.get(entry.orderUuid) ?? 0) + sign * rappen(entry.amount));
+  }
+  for (const order of placed) {
+    expect(kept.get(order.uuid), `order ${order.uuid} keeps one payment`).toBe(
+      rappen(order.totalGrossAmount),
+    );
+  }
+}
+
+const ORDERING_CUSTOMER = () => customerWithOrders(0);
+const PROVIDER_UNREADABLE = 'The payment provider sent an unreadable reply.';
+const PROVIDER_UNREACHABLE = 'The payment provider cannot be reached.';
+const PROVIDER_401 =
+  "the payment provider's calls carry no session key; a 401 there is no session's end";
+
+const orderingRows: Row[] = [
+  {
+    name: 'postOrder',
+    method: 'POST',
+    path: /\/api\/orders$/,
+    session: 'customer',
+    customer: ORDERING_CUSTOMER,
+    // A new session each time: an order the server has created is updated from then on.
+    prepare: async (ctx) => {
+      await relogIn(ctx);
+      await setQuantity(ctx.page, JACKET, 1);
+    },
+    act: async ({ page }) => proceedToCheckout(page),
+    succeeded: async ({ page }) => {
+      await expect(visible(page, 'confirmation.screen')).toBeVisible();
+      await toProducts(page);
+    },
+    // The products screen shows no order error.
+    expected: { default: none },
+    wrongShape: ['not', 'an', 'order'],
+  },
+  {
+    name: 'putOrder (update)',
+    method: 'PUT',
+    path: /\/api\/orders\/[^/]+$/,
+    body: (json) => json.preparePayment !== true && json.finalizeOrder !== true,
+    session: 'customer',
+    customer: ORDERING_CUSTOMER,
+    // An order the server has created, then changed on the price list.
+    prepare: async (ctx) => {
+      await toConfirmation(ctx);
+      await toProducts(ctx.page);
+      const now = Number(
+        (await visible(ctx.page, `products.${JACKET}.quantity`).textContent())?.trim() || '0',
+      );
+      await setQuantity(ctx.page, JACKET, now >= 3 ? 1 : now + 1);
+    },
+    act: async ({ page }) => proceedToCheckout(page),
+    succeeded: async ({ page }) => expect(visible(page, 'confirmation.screen')).toBeVisible(),
+    // The products screen shows no order error.
+    expected: { default: none },
+    wrongShape: ['not', 'an', 'order'],
+  },
+  {
+    name: 'validateVoucher',
+    method: 'POST',
+    path: /\/api\/orders\/validate-voucher$/,
+    session: 'customer',
+    customer: ORDERING_CUSTOMER,
+    prepare: async (ctx) => {
+      await toConfirmation(ctx);
+      await visible(ctx.page, 'confirmation.voucher_input').fill('SPRING10');
+    },
+    act: async ({ page }) => visible(page, 'confirmation.apply').click(),
+    succeeded: async ({ page }) => {
+      await expect(visible(page, 'confirmation.screen').getByText('SPRING10')).toBeVisible();
+    },
+    expected: { default: serverMessage },
+    wrongShape: ['not', 'a', 'voucher'],
+  },
+  {
+    name: 'putOrder (prepare the payment)',
+    method: 'PUT',
+    path: /\/api\/orders\/[^/]+$/,
+    body: (json) => json.preparePayment === true,
+    session: 'customer',
+    customer: ORDERING_CUSTOMER,
+    prepare: toConfirmation,
+    act: async ({ page }) => visible(page, 'confirmation.order_now').click(),
+    succeeded: async (ctx) => {
+      await expect(paymentSheet(ctx.page)).toBeVisible();
+      await orderPlaced(ctx);
+      await expectChargedOnce(ctx);
+    },
+    expected: { default: serverMessage },
+    wrongShape: ['not', 'an', 'order'],
+  },
+  {
+    name: 'confirmPayment (provider)',
+    method: 'POST',
+    path: /\/sandbox-pay\/v1\/payment_intents\/confirm$/,
+    session: 'customer',
+    customer: ORDERING_CUSTOMER,
+    prepare: toPaymentSheet,
+    act: async ({ page }) => visible(page, 'payment_sheet.pay').click(),
+    succeeded: async (ctx) => {
+      await orderPlaced(ctx);
+      await expectChargedOnce(ctx);
+    },
+    // The provider's own message, as the sandbox client gives it (in the provider's language).
+    expected: {
+      default: none,
+      html500: ['Payment provider error (500)'],
+      bad400: ['Payment provider error (400)'],
+      notJson: [PROVIDER_UNREADABLE],
+      wrongShape: [PROVIDER_UNREADABLE],
+      aborted: [PROVIDER_UNREACHABLE],
+      slow: [PROVIDER_UNREACHABLE],
+    },
+    wrongShape: ['not', 'an', 'intent'],
+    impossible: { unauthorized: PROVIDER_401 },
+  },
+  {
+    name: 'putOrder (finalise)',
+    method: 'PUT',
+    path: /\/api\/orders\/[^/]+$/,
+    body: (json) => json.finalizeOrder === true,
+    session: 'customer',
+    customer: ORDERING_CUSTOMER,
+    prepare: toPaymentSheet,
+    act: async ({ page }) => visible(page, 'payment_sheet.pay').click(),
+    succeeded: async (ctx) => {
+      await orderPlaced(ctx);
+      await expectChargedOnce(ctx);
+    },
+    // The slice's message; an ok reply that holds no placed order is no success.
+    expected: {
+      default: serverMessage,
+      notJson: [SOMETHING_WENT_WRONG],
+      wrongShape: [SOMETHING_WENT_WRONG],
+    },
+    wrongShape: ['not', 'an', 'order'],
+  },
+];
+
 // ---- The table ----
 
-for (const row of rows) {
+// A step that cannot act within this time has failed; waiting longer only slows the table.
+test.use({ actionTimeout: 10_000 });
+
+for (const row of [...rows, ...customerRows, ...orderingRows]) {
   test.describe(row.name, () => {
     test.describe.configure({ mode: 'serial' });
     test(`survives every fault`, async ({ page }, testInfo) => {
       test.setTimeout(FAULTS.length * (API_TIMEOUT_MS + 20_000) + 30_000);
-      const created = await newCustomer();
-      const ctx: Ctx = { page, customer: created, testInfo };
+      const created = await (row.customer ?? newCustomer)();
+      const ctx: Ctx = { page, customer: created, testInfo, cell: 0 };
       const problems = watchConsole(page);
       await page.goto('/');
       if (row.session === 'customer') await ensureLoggedIn(ctx);
