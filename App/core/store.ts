@@ -1,5 +1,10 @@
-import { configureStore } from '@reduxjs/toolkit';
-import type { UnknownAction } from 'redux';
+import {
+  applyMiddleware,
+  legacy_createStore as createStore,
+  type Middleware,
+  type Store,
+  type UnknownAction,
+} from 'redux';
 import { createEpicMiddleware } from 'redux-observable';
 
 import type { ServerApi } from '../services/apiTypes';
@@ -13,20 +18,31 @@ export type { RootState } from './rootReducer';
  * The one store of the app. Each dispatched action passes the reducers first
  * and then the epics; actions the epics emit meanwhile wait their turn.
  */
-export function createAppStore(apiUrl: ServerApi) {
+export function createAppStore(apiUrl: ServerApi): Store<RootState, UnknownAction> {
   const epicMiddleware = createEpicMiddleware<
     UnknownAction,
     UnknownAction,
     RootState,
     EpicDependencies
   >({ dependencies: { apiUrl } });
-  const store = configureStore({
-    reducer: rootReducer,
+  const middleware = epicMiddleware as Middleware;
+  let store: Store<RootState, UnknownAction>;
+  if (__DEV__) {
+    // The toolkit's store adds checks for mutated and unserialisable state, which it runs in
+    // development only; required here so that release bundles (the web's first load) leave the
+    // toolkit and immer out.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { configureStore } = require('@reduxjs/toolkit') as typeof import('@reduxjs/toolkit');
+    store = configureStore({
+      reducer: rootReducer,
+      devTools: true,
+      middleware: (getDefaultMiddleware) =>
+        getDefaultMiddleware({ thunk: false }).concat(middleware),
+    });
+  } else {
     // Actions carry passwords and payment secrets: no browser extension sees them in a release.
-    devTools: __DEV__,
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ thunk: false }).concat(epicMiddleware),
-  });
+    store = createStore(rootReducer, applyMiddleware(middleware));
+  }
   epicMiddleware.run(rootEpic);
   return store;
 }
