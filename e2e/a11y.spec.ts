@@ -227,6 +227,22 @@ const states: State[] = [
       await expect(visible(page, 'payment_option.card_field.number')).toBeVisible();
     },
   },
+  {
+    name: 'checkout address with its messages',
+    async reach(page) {
+      await loggedIn(page);
+      await checkOutOneShirt(page);
+      await visible(page, 'payment_option.card_field.number').fill('4242424242424242');
+      await visible(page, 'payment_option.card_field.expiry').fill('1234');
+      await visible(page, 'payment_option.card_field.cvc').fill('739');
+      await visible(page, 'payment_option_input.proceed').click();
+      await expect(visible(page, 'address_input.screen')).toBeVisible();
+      await expect(page.getByTestId('busy-indicator')).toHaveCount(0);
+      // Sent empty: the server's messages under the fields.
+      await visible(page, 'address_input.proceed').click();
+      await expect(visible(page, 'address.zip_code_validation')).not.toBeEmpty();
+    },
+  },
   { name: 'order confirmation', reach: onConfirmation },
   { name: 'payment sheet', reach: inPaymentSheet },
   {
