@@ -205,6 +205,15 @@ const states: State[] = [
     },
   },
   {
+    name: 'offline banner',
+    async reach(page) {
+      await page.goto('/');
+      await expect(page.getByTestId('login.email_input')).toBeVisible();
+      await page.context().setOffline(true);
+      await expect(visible(page, 'offline.banner')).toBeVisible();
+    },
+  },
+  {
     name: 'drawer menu',
     async reach(page) {
       await loggedIn(page);
