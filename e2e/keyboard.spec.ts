@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { saveScreenshot } from './support/screenshots';
 import { logInThroughApp, registerCustomer } from './support/session';
 
 // The web app as a browser page: language, titles, addresses, keyboard and focus.
@@ -250,9 +251,12 @@ test('without a session any address leads to the login', async ({ page }) => {
 test.describe('on a wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('the app shows in a centred phone-wide column, sized for the column', async ({ page }) => {
+  test('the app shows in a centred phone-wide column, sized for the column', async ({
+    page,
+  }, testInfo) => {
     await page.goto('/');
     await expect(page.getByTestId('login.email_input')).toBeVisible();
+    await saveScreenshot(page, testInfo, 'wide-window');
     const column = await page.getByTestId('app.column').boundingBox();
     expect(column?.width).toBe(430);
     expect(column?.x).toBe((1280 - 430) / 2);
