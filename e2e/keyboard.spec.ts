@@ -7,6 +7,7 @@ import { logInThroughApp, registerCustomer } from './support/session';
 interface Texts {
   lang: string;
   loginTitle: string;
+  registerTitle: string;
   newOrderTitle: string;
   ordersTitle: string;
   helpTitle: string;
@@ -18,6 +19,7 @@ const texts: Record<string, Texts> = {
   'en-US': {
     lang: 'en',
     loginTitle: 'Login – Tidora',
+    registerTitle: 'Register – Tidora',
     newOrderTitle: 'New order – Tidora',
     ordersTitle: 'Order overview – Tidora',
     helpTitle: 'Help – Tidora',
@@ -27,6 +29,7 @@ const texts: Record<string, Texts> = {
   'de-DE': {
     lang: 'de',
     loginTitle: 'Login – Tidora',
+    registerTitle: 'Registrieren – Tidora',
     newOrderTitle: 'Eine neue Order – Tidora',
     ordersTitle: 'Orderübersicht – Tidora',
     helpTitle: 'Hilfe – Tidora',
@@ -62,6 +65,10 @@ test('the page speaks the language of its texts and names each route', async ({ 
   await expect(page.locator('html')).toHaveAttribute('lang', expected.lang);
   await expect(page).toHaveTitle(expected.loginTitle);
   await expect(page).toHaveURL(/\/login$/);
+  await page.getByTestId('authentication.register').click();
+  await expect(page).toHaveTitle(expected.registerTitle);
+  await page.getByTestId('authentication.login').click();
+  await expect(page).toHaveTitle(expected.loginTitle);
 
   await logInThroughApp(page, await registerCustomer());
   await expect(page).toHaveTitle(expected.newOrderTitle);

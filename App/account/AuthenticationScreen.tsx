@@ -23,7 +23,9 @@ import { Row } from '../components/Layout';
 import { t } from '../i18n';
 import { a11yText } from '../i18n/a11y';
 import { background } from '../images';
+import { titleOf } from '../navigation/webAddresses';
 import { FocusTrap } from '../platform/focusTrap';
+import { webDocument } from '../platform/webDocument';
 import { heightShare } from '../platform/windowShare';
 import type { LoginData, RegisterData, TerminalRecord } from '../services/apiTypes';
 import { colors, metrics, styles as themeStyles } from '../theme';
@@ -110,7 +112,11 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
     };
   }
 
-  componentDidUpdate(previous: AuthenticationProps): void {
+  componentDidUpdate(previous: AuthenticationProps, previousState: AuthenticationState): void {
+    // The browser tab names the mode: "Login", "Register" or "Reset password".
+    if (previousState.selectedIndex !== this.state.selectedIndex) {
+      webDocument.setTitle(titleOf(authLabels().buttons[this.state.selectedIndex]));
+    }
     if (STORE_FIELDS.some((field) => previous[field] !== this.props[field])) {
       animateLayout();
       this.setState({ error: mergeErrorMaps(this.props.loginError, this.props.registerError) });

@@ -138,8 +138,12 @@ const screenTitles: Partial<Record<RouteName, () => string>> = {
 
 /** The browser tab's title for the shown route: "Order overview – Tidora". */
 export function documentTitleFor(routeName: string | undefined): string {
+  return titleOf(routeName ? screenTitles[routeName as RouteName]?.() : undefined);
+}
+
+/** A screen's title with the app's name: "Register – Tidora"; the app's name alone without one. */
+export function titleOf(screen: string | undefined): string {
   const app = a11yText('app_name');
-  const screen = routeName ? screenTitles[routeName as RouteName]?.() : undefined;
   return screen ? `${screen} – ${app}` : app;
 }
 
