@@ -783,10 +783,9 @@ async function toPaymentSheet(ctx: Ctx): Promise<void> {
   await expect(paymentSheet(ctx.page)).toBeVisible();
 }
 
-async function orderPlaced({ page }: Ctx): Promise<void> {
-  if ((await paymentSheet(page).count()) > 0) {
-    await visible(page, 'payment_sheet.pay').click();
-  }
+/** The order code, after paying in the open sheet unless the action has paid already. */
+async function orderPlaced({ page }: Ctx, pay: boolean): Promise<void> {
+  if (pay) await visible(page, 'payment_sheet.pay').click();
   await expect(visible(page, 'accepted.order_code')).toHaveText(/^\d{6}$/);
   await visible(page, 'accepted.new_order').click();
   await expect(visible(page, 'products.list')).toBeVisible();
@@ -897,7 +896,7 @@ const orderingRows: Row[] = [
     act: async ({ page }) => visible(page, 'confirmation.order_now').click(),
     succeeded: async (ctx) => {
       await expect(paymentSheet(ctx.page)).toBeVisible();
-      await orderPlaced(ctx);
+      await orderPlaced(ctx, true);
       await expectChargedOnce(ctx);
     },
     expected: { default: serverMessage },
@@ -912,7 +911,7 @@ const orderingRows: Row[] = [
     prepare: toPaymentSheet,
     act: async ({ page }) => visible(page, 'payment_sheet.pay').click(),
     succeeded: async (ctx) => {
-      await orderPlaced(ctx);
+      await orderPlaced(ctx, false);
       await expectChargedOnce(ctx);
     },
     // The provider's own message, as the sandbox client gives it (in the provider's language).
@@ -938,7 +937,7 @@ const orderingRows: Row[] = [
     prepare: toPaymentSheet,
     act: async ({ page }) => visible(page, 'payment_sheet.pay').click(),
     succeeded: async (ctx) => {
-      await orderPlaced(ctx);
+      await orderPlaced(ctx, false);
       await expectChargedOnce(ctx);
     },
     // The slice's message; an ok reply that holds no placed order is no success.
@@ -975,3 +974,116 @@ for (const row of [...rows, ...customerRows, ...orderingRows]) {
     });
   });
 }
+
+// ---- Offline, double presses, lost replies ----
+
+const OFFLINE_TEXT: Record<Language, string> = {
+  'en-US': 'You are offline',
+  'de-DE': 'Sie sind offline',
+};
+
+async function expectSettled(page: Page): Promise<void> {
+  await expect(busyStates(page)).toHaveCount(0, { timeout: SETTLED_MS + MEASURING_SLACK_MS });
+}
+
+test('offline at each step of the ordering road: the banner says so, nothing stays busy, and the step works once back online', async ({
+  page,
+  context,
+}, testInfo) => {
+  const customer = await customerWithOrders(0);
+  const ctx: Ctx = { page, customer, testInfo, cell: 0 };
+  const problems = watchConsole(page);
+  const banner = visible(page, 'offline.banner');
+  const offlineText = OFFLINE_TEXT[testInfo.project.name as Language];
+
+  const whileOffline = async (step: () => Promise<void>) => {
+    await context.setOffline(true);
+    await expect(banner).toHaveText(offlineText);
+    await step();
+    await expectSettled(page);
+    await expectNotBlank(page);
+    await context.setOffline(false);
+    await expect(banner).toHaveCount(0);
+  };
+
+  await page.goto('/');
+  await fillLogin(page, customer);
+  await whileOffline(() => pressLogin(page));
+  await expect(visible(page, 'authentication.screen')).toBeVisible();
+  await pressLogin(page);
+  await expectMainScreen(page);
+
+  await setQuantity(page, JACKET, 1);
+  await whileOffline(() => proceedToCheckout(page));
+  await expect(visible(page, 'confirmation.screen')).toHaveCount(0);
+  await proceedToCheckout(page);
+  await expect(visible(page, 'confirmation.screen')).toBeVisible();
+
+  await whileOffline(() => visible(page, 'confirmation.order_now').click());
+  await expect(paymentSheet(page)).toHaveCount(0);
+  await visible(page, 'confirmation.order_now').click();
+  await expect(paymentSheet(page)).toBeVisible();
+
+  await whileOffline(() => visible(page, 'payment_sheet.pay').click());
+  await expect(page.getByText(PROVIDER_UNREACHABLE).filter({ visible: true })).toBeVisible();
+  // After a failed payment "Order now!" starts over.
+  if ((await paymentSheet(page).count()) === 0) {
+    await visible(page, 'confirmation.order_now').click();
+  }
+  await orderPlaced(ctx, true);
+  await expectChargedOnce(ctx);
+  expect(problems).toEqual([]);
+});
+
+test('double presses, a lost reply and a retry place one order and charge the card once', async ({
+  page,
+}, testInfo) => {
+  const customer = await customerWithOrders(0);
+  const ctx: Ctx = { page, customer, testInfo, cell: 0 };
+  const problems = watchConsole(page);
+  const sent = { prepare: 0, confirm: 0, finalise: 0 };
+  page.on('request', (request) => {
+    const url = new URL(request.url()).pathname;
+    const json =
+      request.method() === 'PUT' ? (request.postDataJSON() as Record<string, unknown>) : {};
+    if (/\/api\/orders\/[^/]+$/.test(url) && json.preparePayment) sent.prepare += 1;
+    if (/\/api\/orders\/[^/]+$/.test(url) && json.finalizeOrder) sent.finalise += 1;
+    if (url.endsWith('/payment_intents/confirm')) sent.confirm += 1;
+  });
+
+  await page.goto('/');
+  await logIn(ctx);
+  await toConfirmation(ctx);
+  await visible(page, 'confirmation.order_now').dblclick();
+  await expect(paymentSheet(page)).toBeVisible();
+  await visible(page, 'payment_sheet.pay').dblclick();
+  await expect(visible(page, 'accepted.order_code')).toHaveText(/^\d{6}$/);
+  expect(sent).toEqual({ prepare: 1, confirm: 1, finalise: 1 });
+  await visible(page, 'accepted.new_order').click();
+  await expectChargedOnce(ctx);
+
+  // The server places the order, but its reply never arrives; the customer tries again.
+  await toConfirmation(ctx);
+  let replyLost = false;
+  const lost = async (route: Route) => {
+    const json = route.request().postDataJSON() as Record<string, unknown>;
+    if (replyLost || json?.finalizeOrder !== true) return route.fallback();
+    replyLost = true;
+    await route.fetch();
+    await route.abort('connectionreset');
+  };
+  await page.route('**/api/orders/*', lost);
+  await visible(page, 'confirmation.order_now').click();
+  await visible(page, 'payment_sheet.pay').click();
+  await expectSettled(page);
+  await expect(visible(page, 'accepted.screen')).toHaveCount(0);
+  await visible(page, 'confirmation.order_now').click();
+  // The server has placed it meanwhile and says so; nothing is paid again.
+  await expect(visible(page, 'confirmation.error_general')).not.toBeEmpty();
+  await expect(paymentSheet(page)).toHaveCount(0);
+  await expectSettled(page);
+  await expectChargedOnce(ctx);
+  const placed = await api<unknown[]>('orders', customer.key);
+  expect(placed).toHaveLength(2);
+  expect(problems).toEqual([]);
+});
