@@ -18,6 +18,8 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
       env: {
         ...process.env,
         BASE_URL: `http://127.0.0.1:${port}/api/`,
+        // A short time-out, so that the fault tests' slow replies time out quickly.
+        API_TIMEOUT_MS: process.env.E2E_API_TIMEOUT_MS ?? '5000',
       },
       log: (line) => console.log(line),
     });
