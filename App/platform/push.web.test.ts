@@ -226,18 +226,23 @@ describe('web push client', () => {
     ['without permission', 'denied', ready],
     ['for a message without title or body', 'granted', { data: { orderUuid: 'u1' } }],
   ])(
-    'keeps a hidden page’s message for the in-app alert %s',
+    'only logs a hidden page’s message %s: no notification, and no alert when the page is back',
     async (_case, permission, message) => {
       FakeNotification.permission = permission;
       const { push, hide } = client();
       const foreground = jest.fn();
+      const background = jest.fn();
+      push.setBackgroundMessageHandler(background);
       push.onMessage(foreground);
       await flush();
       hide(true);
       FakeEventSource.opened[0].emit(message);
       await flush();
+      hide(false);
+      await flush();
       expect(FakeNotification.shown).toEqual([]);
-      expect(foreground).toHaveBeenCalledTimes(1);
+      expect(background).toHaveBeenCalledTimes(1);
+      expect(foreground).not.toHaveBeenCalled();
     },
   );
 

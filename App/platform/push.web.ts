@@ -53,7 +53,7 @@ function hasText(value: string | undefined): value is string {
  * A message that arrives while the page is shown goes to the foreground handlers (the in-app
  * alert). While the page is hidden, and the customer has allowed notifications, it becomes a
  * system notification; a click on it brings the tab forward and goes to the opened handlers.
- * Without that permission a hidden page keeps the message for the in-app alert, so none is lost.
+ * A hidden page hands every message to the background handler, permission or not.
  */
 export function createWebPushClient(env: WebPushEnvironment): PushClient {
   const foreground = new Set<PushMessageHandler>();
@@ -92,7 +92,10 @@ export function createWebPushClient(env: WebPushEnvironment): PushClient {
       return; // not a message of ours
     }
     const message = toPushMessage(raw);
-    if (env.isHidden() && notify(message)) {
+    // A hidden page is in the background, as a phone app would be: the message is logged and,
+    // where the customer allows it, shown by the system; it never becomes an in-app alert later.
+    if (env.isHidden()) {
+      notify(message);
       if (background) run(background, message);
       return;
     }
