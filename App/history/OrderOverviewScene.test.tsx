@@ -240,6 +240,42 @@ describe('OrderOverviewScene', () => {
     }
   });
 
+  it('for an opened message while a load is under way: opens the row once that load is in', () => {
+    jest.useFakeTimers();
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation();
+    try {
+      const { props, update } = setup({ busy: true, orders: [order('a', 'ready')] });
+      // The new request replaces the one under way; the store stays busy throughout.
+      act(() => requestOrderFocus('b'));
+      expect(props().getOrdersRequest).toHaveBeenCalledTimes(1);
+      update({ busy: false, orders: [order('a', 'ready'), order('b', 'ready')] });
+      act(() => jest.runOnlyPendingTimers());
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.getByTestId('orders.b.details')).toBeTruthy();
+    } finally {
+      scrollToIndex.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+
+  it('opens the named row when a message opens the overview for the first time, without a list', () => {
+    jest.useFakeTimers();
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation();
+    try {
+      requestOrderFocus('b');
+      const { update } = setup({ orders: null });
+      act(() => jest.runOnlyPendingTimers());
+      update({ busy: true });
+      update({ busy: false, orders: [order('a', 'ready'), order('b', 'ready')] });
+      act(() => jest.runOnlyPendingTimers());
+      act(() => jest.runOnlyPendingTimers());
+      expect(screen.getByTestId('orders.b.details')).toBeTruthy();
+    } finally {
+      scrollToIndex.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+
   it('takes a focus request made before it opened', () => {
     requestOrderFocus('a');
     const { props } = setup({ orders: [order('a', 'ready')] });

@@ -85,8 +85,11 @@ export function OrderOverviewView({
   const scrollRetries = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const latest = useRef({ busy, orders });
+  // The busy flag as last drawn (`latest` may run ahead of it when the screen itself asks).
+  const drawnBusy = useRef(busy);
   useEffect(() => {
     latest.current = { busy, orders };
+    drawnBusy.current = busy;
   }, [busy, orders]);
 
   const entries = useMemo<ListEntry[]>(() => {
@@ -136,7 +139,9 @@ export function OrderOverviewView({
     const takeFocus = () => {
       const uuid = takeOrderFocus();
       if (uuid === null) return;
-      focus.current = { uuid, loadSeen: false };
+      // While a load is under way the store stays busy: this request replaces it, and the end
+      // of that busy time brings the fresh list.
+      focus.current = { uuid, loadSeen: drawnBusy.current };
       getOrdersRequest();
     };
     takeFocus();
