@@ -15,6 +15,8 @@ export type Limits = {
   /** Password-reset mails per e-mail address. */
   resetMailsPerMinute: number;
   resetMailsPerHour: number;
+  /** Web push tokens issued per client address and hour. */
+  pushTokensPerHour: number;
   /** The newest placed orders that the order list holds. */
   orderListLimit: number;
   /** A session ends after this long without a request. */
@@ -77,6 +79,7 @@ export const defaultSettings: ServerSettings = {
   registrationsPerHour: 10,
   resetMailsPerMinute: 1,
   resetMailsPerHour: 5,
+  pushTokensPerHour: 30,
   orderListLimit: 100,
   sessionIdleMs: 30 * DAY,
   outboxRetentionMs: 7 * DAY,
@@ -172,6 +175,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
     registrationsPerHour: read('SERVER_REGISTRATIONS_PER_HOUR', 'registrationsPerHour'),
     resetMailsPerMinute: read('SERVER_RESET_MAILS_PER_MINUTE', 'resetMailsPerMinute'),
     resetMailsPerHour: read('SERVER_RESET_MAILS_PER_HOUR', 'resetMailsPerHour'),
+    pushTokensPerHour: read('SERVER_PUSH_TOKENS_PER_HOUR', 'pushTokensPerHour'),
     orderListLimit: read('SERVER_ORDER_LIST_LIMIT', 'orderListLimit'),
     sessionIdleMs: read('SERVER_SESSION_IDLE_DAYS', 'sessionIdleMs', DAY),
     outboxRetentionMs: read('SERVER_OUTBOX_RETENTION_HOURS', 'outboxRetentionMs', HOUR),

@@ -153,6 +153,8 @@ export type Limiters = {
   /** Reset mails per e-mail address. */
   resetMailsMinute: RateLimit;
   resetMailsHour: RateLimit;
+  /** Web push tokens issued per client address. */
+  pushTokens: RateLimit;
 };
 
 export function limitersFor(settings: ServerSettings): Limiters {
@@ -166,6 +168,7 @@ export function limitersFor(settings: ServerSettings): Limiters {
     registrations: new RateLimit(settings.registrationsPerHour, HOUR),
     resetMailsMinute: new RateLimit(settings.resetMailsPerMinute, MINUTE),
     resetMailsHour: new RateLimit(settings.resetMailsPerHour, HOUR),
+    pushTokens: new RateLimit(settings.pushTokensPerHour, HOUR),
   };
 }
 
@@ -174,4 +177,5 @@ export function sweepLimiters(limiters: Limiters): void {
   limiters.registrations.sweep();
   limiters.resetMailsMinute.sweep();
   limiters.resetMailsHour.sweep();
+  limiters.pushTokens.sweep();
 }

@@ -41,6 +41,7 @@ export const LOOSE_LIMITS: Partial<ServerSettings> = {
   registrationsPerHour: 1000,
   resetMailsPerMinute: 1000,
   resetMailsPerHour: 1000,
+  pushTokensPerHour: 1000,
 };
 
 /** An in-memory server on a free loopback port; scrypt is cheap here to stay fast. */

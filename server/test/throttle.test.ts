@@ -171,3 +171,20 @@ describe('registrations', () => {
     expect(median(taken)).toBeGreaterThan(median(fresh) * 0.5);
   });
 });
+
+describe('push tokens', () => {
+  const issue = () => server.call('POST', '/push/tokens');
+
+  it('are issued a limited number of times per client address and hour', async () => {
+    server = await strict({ pushTokensPerHour: 2 });
+    const clock = shiftClock();
+    expect((await issue()).status).toBe(200);
+    expect((await issue()).status).toBe(200);
+    const refused = await issue();
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({ message: expect.any(String) });
+    expect(refused.headers['retry-after']).toBeDefined();
+    clock(60 * 60_000);
+    expect((await issue()).status).toBe(200);
+  });
+});

@@ -37,7 +37,9 @@ export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
     'Cache-Control': 'no-cache, no-transform',
   });
 
-  app.post('/push/tokens', async (_request, reply: FastifyReply) => {
+  app.post('/push/tokens', async (request, reply: FastifyReply) => {
+    // A browser asks once and keeps its token; many asks from one address only fill the table.
+    ctx.limiters.pushTokens.take(request.ip);
     reply.header('Cache-Control', 'no-store');
     return { token: issueWebToken(db) };
   });
