@@ -17,6 +17,8 @@ export type Limits = {
   resetMailsPerHour: number;
   /** Web push tokens issued per client address and hour. */
   pushTokensPerHour: number;
+  /** An issued web push token that no customer registered and no stream uses is kept this long. */
+  pushTokenRetentionMs: number;
   /** The newest placed orders that the order list holds. */
   orderListLimit: number;
   /** A session ends after this long without a request. */
@@ -80,6 +82,7 @@ export const defaultSettings: ServerSettings = {
   resetMailsPerMinute: 1,
   resetMailsPerHour: 5,
   pushTokensPerHour: 30,
+  pushTokenRetentionMs: 30 * DAY,
   orderListLimit: 100,
   sessionIdleMs: 30 * DAY,
   outboxRetentionMs: 7 * DAY,
@@ -176,6 +179,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
     resetMailsPerMinute: read('SERVER_RESET_MAILS_PER_MINUTE', 'resetMailsPerMinute'),
     resetMailsPerHour: read('SERVER_RESET_MAILS_PER_HOUR', 'resetMailsPerHour'),
     pushTokensPerHour: read('SERVER_PUSH_TOKENS_PER_HOUR', 'pushTokensPerHour'),
+    pushTokenRetentionMs: read('SERVER_PUSH_TOKEN_RETENTION_DAYS', 'pushTokenRetentionMs', DAY),
     orderListLimit: read('SERVER_ORDER_LIST_LIMIT', 'orderListLimit'),
     sessionIdleMs: read('SERVER_SESSION_IDLE_DAYS', 'sessionIdleMs', DAY),
     outboxRetentionMs: read('SERVER_OUTBOX_RETENTION_HOURS', 'outboxRetentionMs', HOUR),

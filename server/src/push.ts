@@ -48,6 +48,26 @@ export function issuedWebTokenKey(db: Db, token: string): string | null {
   return known === undefined ? null : key;
 }
 
+/**
+ * Drops web tokens issued before `issuedBefore` that no customer has registered and no stream
+ * listens on: a browser that still keeps one finds it unknown at its next start (404 on HEAD)
+ * and asks for a new one. Returns how many were dropped.
+ */
+export function dropUnusedWebTokens(db: Db, hub: PushHub, issuedBefore: string): number {
+  const unused = sqlValues(
+    db,
+    `SELECT token_hash FROM push_tokens
+      WHERE created_at < ? AND token_hash NOT IN (SELECT token FROM device_tokens)`,
+  ).all(issuedBefore) as string[];
+  const drop = sql(db, 'DELETE FROM push_tokens WHERE token_hash = ?');
+  let dropped = 0;
+  for (const key of unused) {
+    if (hub.openCount(key) > 0) continue;
+    dropped += drop.run(key).changes;
+  }
+  return dropped;
+}
+
 /** The customer a device token is registered to at this moment, or null. */
 export function claimOf(db: Db, tokenKey: string): number | null {
   const owner = sqlValues(db, 'SELECT customer_id FROM device_tokens WHERE token = ?').get(

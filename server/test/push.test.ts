@@ -1,4 +1,5 @@
 import { startServer } from '../src/app';
+import { runMaintenance } from '../src/maintenance';
 import { webTokenKey } from '../src/push';
 import { hashSecret } from '../src/security';
 import { register, testServer, type TestServer } from './helpers';
@@ -132,6 +133,39 @@ describe('web push tokens', () => {
       method: 'HEAD',
     });
     expect(unknown.status).toBe(404);
+  });
+});
+
+describe('issued web tokens that nobody uses', () => {
+  it('are dropped by the maintenance after the retention time; used ones are kept', async () => {
+    const customer = await register(server, 'anna@example.ch');
+    const [unused, listening, registered, fresh] = [
+      await issueToken(),
+      await issueToken(),
+      await issueToken(),
+      await issueToken(),
+    ];
+    expect((await registerToken(customer, registered)).status).toBe(200);
+    const stream = await openStream(listening);
+    const old = new Date(Date.now() - 31 * 24 * 60 * 60 * 1000).toISOString();
+    server.db
+      .prepare('UPDATE push_tokens SET created_at = ? WHERE token_hash != ?')
+      .run(old, webTokenKey(fresh));
+
+    runMaintenance(server.ctx);
+
+    const head = async (token: string) =>
+      (await fetch(`${server.url}/push/stream?token=${token}`, { method: 'HEAD' })).status;
+    expect(await head(unused)).toBe(404);
+    expect(await head(registered)).toBe(200);
+    expect(await head(fresh)).toBe(200);
+    expect(await head(listening)).toBe(200);
+    stream.close();
+    // The open stream kept its token; after it closes, the next maintenance may drop it.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.ctx.push.openCount(webTokenKey(listening))).toBe(0);
+    runMaintenance(server.ctx);
+    expect(await head(listening)).toBe(404);
   });
 });
 
