@@ -47,6 +47,22 @@ describe('date locale', () => {
     expect(placementDate('2024-03-05T10:00:00+01:00')).toBe(shown);
   });
 
+  it('shows the date in the phone’s time zone, not in the offset the server wrote', () => {
+    // 00:30 at +01:00 is the evening before in a zone west of it (the test machine's UTC).
+    const timestamp = '2024-03-05T00:30:00+01:00';
+    const local = new Date(timestamp);
+    const two = (value: number) => String(value).padStart(2, '0');
+    const [day, month, year] = [
+      two(local.getDate()),
+      two(local.getMonth() + 1),
+      local.getFullYear(),
+    ];
+    chooseDateLocale('de-CH');
+    expect(placementDate(timestamp)).toBe(`${day}.${month}.${year}`);
+    chooseDateLocale('en-US');
+    expect(placementDate(timestamp)).toBe(`${month}/${day}/${year}`);
+  });
+
   it.each([undefined, null, '', 'not a date', 42, {}])('shows nothing for %p', (value) => {
     expect(placementDate(value)).toBe('');
   });
