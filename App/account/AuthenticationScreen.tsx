@@ -1,7 +1,6 @@
 import React from 'react';
 import {
   ImageBackground,
-  Keyboard,
   LayoutAnimation,
   Pressable,
   ScrollView,
@@ -25,6 +24,7 @@ import { a11yText } from '../i18n/a11y';
 import { background } from '../images';
 import { titleOf } from '../navigation/webAddresses';
 import { FocusTrap } from '../platform/focusTrap';
+import { closeKeyboard } from '../platform/keyboard';
 import { webDocument } from '../platform/webDocument';
 import { heightShare } from '../platform/windowShare';
 import type { LoginData, RegisterData, TerminalRecord } from '../services/apiTypes';
@@ -154,7 +154,7 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
 
   private readonly proceedPress = (): void => {
     const shownBefore = this.state.error;
-    Keyboard.dismiss();
+    closeKeyboard();
     this.setState({ error: null });
     if (this.props.busy) return;
 

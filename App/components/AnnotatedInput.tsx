@@ -29,6 +29,11 @@ export function readablePlaceholder(color: string): string {
     : color;
 }
 
+// The browser's renderer knows only the older `blurOnSubmit` (not `submitBehavior`) and blurs a
+// single-line field after Enter by default, which would leave a keyboard user's focus on the page.
+// In the browser the field keeps it unless the form moves it on; phones follow the form's flags.
+const KEEP_FOCUS_ON_SUBMIT: TextInputProps = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
+
 export interface AnnotatedInputProps {
   color?: string;
   placeholderColor?: string;
@@ -58,6 +63,7 @@ function AnnotatedInput({
         selectionColor={placeholderColor}
         keyboardType={keyboardType}
         accessibilityLabel={inputProps.placeholder ?? annotation}
+        {...KEEP_FOCUS_ON_SUBMIT}
         {...inputProps}
         // Last, so that input and bar always share one identifier, even when `inputProps`
         // names the field without a value.

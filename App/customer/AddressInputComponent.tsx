@@ -24,7 +24,7 @@ import {
   type AddressCopy,
   type AddressField,
 } from './addressForm';
-import { closeKeyboard } from './keyboard';
+import { closeKeyboard } from '../platform/keyboard';
 
 export interface AddressInputComponentProps {
   /** The working copy to show. */
@@ -102,9 +102,6 @@ const FIELDS: Record<AddressField, FieldSpec> = {
 
 const LAST_FIELD = ADDRESS_FIELDS[ADDRESS_FIELDS.length - 1];
 
-const WEB_KEEPS_FOCUS_ON_SUBMIT: TextInputProps =
-  Platform.OS === 'web' ? { blurOnSubmit: false } : {};
-
 const animateLayout = (): void =>
   LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 
@@ -172,9 +169,6 @@ export default function AddressInputComponent({
           textContentType: spec.textContentType,
           returnKeyType: field === LAST_FIELD ? 'done' : 'next',
           submitBehavior: field === LAST_FIELD ? 'blurAndSubmit' : 'submit',
-          // The browser's renderer knows only the older flag and blurs on Enter by default,
-          // which would drop a keyboard user's focus on the page; on phones the one above rules.
-          ...WEB_KEEPS_FOCUS_ON_SUBMIT,
           onSubmitEditing: () => submitEditing(index),
           onChangeText: (text: string) => change(field, text),
           inputAccessoryViewID: field,

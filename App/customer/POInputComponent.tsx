@@ -12,7 +12,7 @@ import {
 } from '../platform/payments.settings';
 import { metrics } from '../theme';
 import { BlackHeadlineText } from '../theme/TextComponents';
-import { closeKeyboard } from './keyboard';
+import { closeKeyboard } from '../platform/keyboard';
 
 /** A complete card as the card field reported it; the card itself stays with the provider. */
 export interface CardData {

@@ -10,7 +10,7 @@ import { colors, metrics } from '../theme';
 import { BlackText } from '../theme/TextComponents';
 import type { PaymentOptionState } from './paymentOption.slice';
 import POInputComponent from './POInputComponent';
-import { closeKeyboard } from './keyboard';
+import { closeKeyboard } from '../platform/keyboard';
 import { useCardSave } from './useCardSave';
 
 // The card field takes the focus when it is created, also while the entry is hidden.

@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  Keyboard,
   LayoutAnimation,
   ScrollView,
   StyleSheet,
@@ -18,6 +17,7 @@ import type { ErrorMap as SliceErrorMap } from '../services/apiTypes';
 import type { RootState } from '../core/rootReducer';
 import { t } from '../i18n';
 import { showAlert } from '../platform/alert';
+import { closeKeyboard } from '../platform/keyboard';
 import { colors, metrics } from '../theme';
 import { BlackHeadlineText, BlackText } from '../theme/TextComponents';
 import ProfileActions from './profile.slice';
@@ -77,7 +77,7 @@ export class SecurityForm extends FormComponent<SecurityScreenProps, SecuritySta
   }
 
   private readonly setNow = (): void => {
-    Keyboard.dismiss();
+    closeKeyboard();
     if (this.props.busy) return;
     const { password, repeatPassword, error } = this.state;
     if (password === '') {

@@ -8,7 +8,7 @@ import type { ErrorMap } from '../components/FormComponent';
 import { t } from '../i18n';
 import type { CreateOrderState } from '../ordering/createOrder.slice';
 import { createPaymentOption } from './cardSetup';
-import { closeKeyboard } from './keyboard';
+import { closeKeyboard } from '../platform/keyboard';
 import PaymentOptionActions, { type PaymentOptionState } from './paymentOption.slice';
 import type { CardData } from './POInputComponent';
 

@@ -191,9 +191,6 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
                 onChangeText: changeVoucherCode,
                 onSubmitEditing: () => void checkVoucher(),
                 returnKeyType: 'done',
-                // The browser's renderer blurs on Enter unless told otherwise, which would drop
-                // a keyboard user's focus on the page; a phone closes its keyboard as usual.
-                ...(Platform.OS === 'web' ? { blurOnSubmit: false } : null),
                 testID: 'confirmation.voucher_input',
               }}
             />

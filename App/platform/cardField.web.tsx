@@ -162,6 +162,8 @@ export function CardFieldView({
         aria-label={a11yText('card_number')}
         autoComplete="cc-number"
         inputMode="numeric"
+        // Enter would otherwise blur the field and leave a keyboard user's focus on the page.
+        blurOnSubmit={false}
         autoFocus={autofocus}
         maxLength={23}
         {...invalidWhen(details.validNumber === 'Invalid')}
@@ -177,6 +179,7 @@ export function CardFieldView({
         aria-label={a11yText('card_expiry')}
         autoComplete="cc-exp"
         inputMode="numeric"
+        blurOnSubmit={false}
         // Room for a pasted or filled-in "12/2034", which is shown as "12/34".
         maxLength={7}
         {...invalidWhen(details.validExpiryDate === 'Invalid')}
@@ -192,6 +195,7 @@ export function CardFieldView({
         aria-label={a11yText('card_cvc')}
         autoComplete="cc-csc"
         inputMode="numeric"
+        blurOnSubmit={false}
         maxLength={cvcLengthFor(details.brand)}
         {...invalidWhen(details.validCVC === 'Invalid')}
         testID={`${testID}.cvc`}
