@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import {
+  busyStates,
+  checkOut,
+  JACKET,
+  logIn,
+  newSession,
+  readyCustomer,
+  setQuantity,
+  visible,
+} from './support/road';
 import { saveScreenshot } from './support/screenshots';
 import { logInThroughApp, registerCustomer } from './support/session';
 
@@ -109,6 +119,140 @@ test('Enter in the last field sends each form, whose fields carry autofill hints
   await page.getByTestId('reset.email_input').press('Enter');
   await expect(page.getByText(expected.checkInbox)).toBeVisible();
 });
+
+// The test id of the focused element when it is a text field; otherwise (the page, a button,
+// nothing) null.
+const focusedField = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    return active instanceof HTMLInputElement ? active.getAttribute('data-testid') : null;
+  });
+
+interface FormCase {
+  form: string;
+  lastField: string;
+  /** The request that sending the form makes. */
+  sends: { method: string; path: string };
+  /** Opens the form and fills it, up to the last field. */
+  fill(page: Page): Promise<void>;
+  /** What the app shows once the reply is in; closes it where it is a dialog. */
+  answered(page: Page): Promise<void>;
+}
+
+const fillRegisteredLogin = async (page: Page) => {
+  const customer = await newSession();
+  await page.goto('/');
+  await page.getByTestId('login.email_input').fill(customer.email);
+  await page.getByTestId('login.password_input').fill('not-the-password');
+};
+
+const forms: FormCase[] = [
+  {
+    form: 'login',
+    lastField: 'login.password_input',
+    sends: { method: 'POST', path: '/api/login' },
+    fill: fillRegisteredLogin,
+    answered: (page) => expect(visible(page, 'login.password_validation')).not.toBeEmpty(),
+  },
+  {
+    form: 'registration',
+    lastField: 'registration.repeat_password_input',
+    sends: { method: 'POST', path: '/api/register' },
+    async fill(page) {
+      await page.goto('/');
+      await page.getByTestId('authentication.register').click();
+      await page.getByTestId('registration.email_input').fill('not-an-address');
+      await page.getByTestId('registration.password_input').fill('long-enough-1');
+      await page.getByTestId('registration.repeat_password_input').fill('long-enough-1');
+      await page.getByTestId('registration.toc_checkbox').click();
+      await page.getByTestId('registration.pp_checkbox').click();
+    },
+    answered: (page) => expect(visible(page, 'registration.email_validation')).not.toBeEmpty(),
+  },
+  {
+    form: 'reset',
+    lastField: 'reset.email_input',
+    sends: { method: 'POST', path: '/api/request-password' },
+    async fill(page) {
+      const customer = await newSession();
+      await page.goto('/');
+      await page.getByTestId('login.password_forgotten').click();
+      await page.getByTestId('reset.email_input').fill(customer.email);
+    },
+    answered: (page) => expect(visible(page, 'reset.check_inbox')).toBeVisible(),
+  },
+  {
+    form: 'address',
+    lastField: 'address.addressee_input',
+    sends: { method: 'POST', path: '/api/addresses' },
+    async fill(page) {
+      await logIn(page, await newSession());
+      await visibleMenuButton(page).click();
+      await page.getByTestId('drawer.addresses').click();
+      const screen = visible(page, 'addresses.screen');
+      await screen.getByTestId('address.first_name_input').fill('Anna');
+      await screen.getByTestId('address.last_name_input').fill('Muster');
+      await screen.getByTestId('address.street_input').fill('Marktgasse');
+      await screen.getByTestId('address.house_number_input').fill('5');
+      await screen.getByTestId('address.zip_code_input').fill('3011');
+      await screen.getByTestId('address.city_input').fill('Bern');
+      await screen.getByTestId('address.addressee_input').fill('Hans Muster');
+    },
+    // A customer's first address is stored without an alert.
+    answered: (page) => expect(busyStates(page)).toHaveCount(0),
+  },
+  {
+    form: 'voucher',
+    lastField: 'confirmation.voucher_input',
+    sends: { method: 'POST', path: '/api/orders/validate-voucher' },
+    async fill(page) {
+      await logIn(page, await readyCustomer());
+      await setQuantity(page, JACKET, 1);
+      await checkOut(page);
+      await expect(visible(page, 'confirmation.screen')).toBeVisible();
+      await expect(busyStates(page)).toHaveCount(0);
+      await visible(page, 'confirmation.voucher_input').fill('NO-SUCH-VOUCHER');
+    },
+    answered: (page) => expect(visible(page, 'confirmation.voucher_error')).not.toBeEmpty(),
+  },
+  {
+    form: 'security',
+    lastField: 'security.repeat_password_input',
+    sends: { method: 'PUT', path: '/api/profile/password' },
+    async fill(page) {
+      await logIn(page, await newSession());
+      await visibleMenuButton(page).click();
+      await page.getByTestId('drawer.security').click();
+      await visible(page, 'security.password_input').fill('new-password-2');
+      await visible(page, 'security.repeat_password_input').fill('new-password-2');
+    },
+    // The alert takes the focus while it is open and gives it back when closed by keyboard.
+    async answered(page) {
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button').press('Enter');
+      await expect(dialog).toBeHidden();
+    },
+  },
+];
+
+for (const { form, lastField, sends, fill, answered } of forms) {
+  test(`Enter in the last field of the ${form} form sends it and keeps the focus in the form`, async ({
+    page,
+  }) => {
+    await fill(page);
+    const field = visible(page, lastField);
+    await field.focus();
+    const sent = page.waitForRequest(
+      (request) => request.method() === sends.method && request.url().endsWith(sends.path),
+    );
+    await field.press('Enter');
+    await sent;
+    await answered(page);
+    // The renderer's blur after Enter would have left the focus on the page's body.
+    await expect.poll(() => focusedField(page)).toBe(lastField);
+  });
+}
 
 test('every control shows a focus ring when the keyboard reaches it', async ({ page }) => {
   await page.goto('/');
