@@ -78,8 +78,15 @@ export function advanceOrder(ctx: AppContext, orderCode: string, status: string)
       }.`,
     };
   }
-  sql(db, 'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(status, now(), order.id);
-  if (status === 'cancelled') refundOrder(db, order.id, 'order cancelled');
+  // One write: a cancelled order without its refund would keep the customer's money.
+  db.transaction(() => {
+    sql(db, 'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(
+      status,
+      now(),
+      order.id,
+    );
+    if (status === 'cancelled') refundOrder(db, order.id, 'order cancelled');
+  })();
 
   // Which changes the customer hears of is the operator's setting; a fulfilled order always.
   if (!ctx.settings.announcedStatuses.includes(status)) {

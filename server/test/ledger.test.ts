@@ -145,6 +145,21 @@ describe('cancelling a paid order', () => {
       expect.objectContaining({ kind: 'refund', amount: '59.70', reason: 'order cancelled' }),
     ]);
   });
+
+  it('leaves the order as it was when the refund cannot be written', async () => {
+    const order = (await createOrder(server, customer)).body as Order;
+    const done = await placed(order);
+    server.db.exec(
+      "CREATE TRIGGER refunds_down BEFORE INSERT ON refunds BEGIN SELECT RAISE(FAIL, 'down'); END",
+    );
+    expect((await advance(done.orderCode, 'cancelled')).status).toBe(500);
+    server.db.exec('DROP TRIGGER refunds_down');
+    // Still open with its money, so that the cancellation can simply be tried again.
+    const [listed] = (await server.call<Order[]>('GET', '/api/orders', { key: customer.key })).body;
+    expect(listed.status).toBe('new');
+    expect((await advance(done.orderCode, 'cancelled')).status).toBe(200);
+    expect((await ledger()).kept).toBe('0.00');
+  });
 });
 
 describe('the sandbox ledger', () => {
