@@ -107,9 +107,29 @@ function adminTokenSetting(raw: string | undefined): string | null {
   return token;
 }
 
+/**
+ * Limits that 0 would not set to "none": the limit would stop holding (a window or wait of 0, a
+ * count the limiter cannot fill) or every client would be refused.
+ */
+const AT_LEAST_ONE: [keyof Limits, string][] = [
+  ['loginFailuresPerAccount', 'SERVER_LOGIN_FAILURES_PER_ACCOUNT'],
+  ['loginFailuresPerClient', 'SERVER_LOGIN_FAILURES_PER_CLIENT'],
+  ['loginFailureWindowMs', 'SERVER_LOGIN_FAILURE_WINDOW_SECONDS'],
+  ['loginLockoutMs', 'SERVER_LOGIN_LOCKOUT_SECONDS'],
+  ['registrationsPerHour', 'SERVER_REGISTRATIONS_PER_HOUR'],
+  ['resetMailsPerMinute', 'SERVER_RESET_MAILS_PER_MINUTE'],
+  ['resetMailsPerHour', 'SERVER_RESET_MAILS_PER_HOUR'],
+  ['pushTokensPerHour', 'SERVER_PUSH_TOKENS_PER_HOUR'],
+  ['orderListLimit', 'SERVER_ORDER_LIST_LIMIT'],
+  ['connectionsPerClient', 'SERVER_CONNECTIONS_PER_CLIENT'],
+];
+
 /** Refuses settings that the server must not run with. */
 export function checkSettings(settings: ServerSettings): void {
   adminTokenSetting(settings.adminToken ?? undefined);
+  for (const [key, variable] of AT_LEAST_ONE) {
+    if (!(settings[key] > 0)) throw new Error(`${variable} must be at least 1`);
+  }
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
     throw new Error(
       'SERVER_HEADERS_TIMEOUT_SECONDS must not exceed SERVER_REQUEST_TIMEOUT_SECONDS',

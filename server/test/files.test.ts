@@ -72,6 +72,27 @@ describe('the admin token setting', () => {
   }, 20_000);
 });
 
+describe('a limit setting of 0', () => {
+  // 0 would not mean "none allowed": these limits would no longer hold at all, or the server would
+  // refuse everyone.
+  it.each([
+    ['SERVER_LOGIN_FAILURES_PER_ACCOUNT', 'loginFailuresPerAccount'],
+    ['SERVER_LOGIN_FAILURES_PER_CLIENT', 'loginFailuresPerClient'],
+    ['SERVER_LOGIN_FAILURE_WINDOW_SECONDS', 'loginFailureWindowMs'],
+    ['SERVER_LOGIN_LOCKOUT_SECONDS', 'loginLockoutMs'],
+    ['SERVER_REGISTRATIONS_PER_HOUR', 'registrationsPerHour'],
+    ['SERVER_RESET_MAILS_PER_MINUTE', 'resetMailsPerMinute'],
+    ['SERVER_RESET_MAILS_PER_HOUR', 'resetMailsPerHour'],
+    ['SERVER_PUSH_TOKENS_PER_HOUR', 'pushTokensPerHour'],
+    ['SERVER_ORDER_LIST_LIMIT', 'orderListLimit'],
+    ['SERVER_CONNECTIONS_PER_CLIENT', 'connectionsPerClient'],
+  ] as const)('%s keeps the server from starting', (variable, key) => {
+    const settings = { ...settingsFromEnv({ [variable]: '0' }), dbFile: ':memory:' };
+    expect(settings[key]).toBe(0);
+    expect(() => buildApp({ logger: false, settings })).toThrow(`${variable} must be at least 1`);
+  });
+});
+
 describe('the outbox', () => {
   it('keeps mails for the set time only', async () => {
     const server = await testServer(null, { outboxRetentionMs: 60 * 60 * 1000 });
