@@ -114,6 +114,21 @@ describe('a confirmed payment whose order cannot be placed', () => {
     // Paying again at the full price places it.
     expect((await placed(order)).totalGrossAmount).toBe('59.70');
   });
+
+  it('is refunded when the voucher was changed to another amount between paying and placing', async () => {
+    const order = (await createOrder(server, customer)).body as Order;
+    await pay((await prepared(order, 'SPRING10')).stripeClientSecret);
+    server.db.prepare("UPDATE vouchers SET value = 20 WHERE code = 'SPRING10'").run();
+    const refused = await put({ ...order, finalizeOrder: true });
+    expect(refused.status).toBe(402);
+    expect(refused.body.status).toBeUndefined();
+    expect((await ledger()).entries).toEqual([
+      expect.objectContaining({ kind: 'charge', amount: '53.73' }),
+      expect.objectContaining({ kind: 'refund', amount: '53.73', reason: 'amount changed' }),
+    ]);
+    // Prepared and paid again for the new amount, it is placed.
+    expect((await placed(order, 'SPRING10')).totalGrossAmount).toBe('47.76');
+  });
 });
 
 describe('a paid order that is never placed', () => {
