@@ -822,6 +822,16 @@ async function expectChargedOnce(ctx: Ctx): Promise<void> {
 const ORDERING_CUSTOMER = () => customerWithOrders(0);
 const PROVIDER_UNREADABLE = 'The payment provider sent an unreadable reply.';
 const PROVIDER_UNREACHABLE = 'The payment provider cannot be reached.';
+// The provider's own message, as the sandbox client gives it (in the provider's language).
+const PROVIDER_MESSAGES: Row['expected'] = {
+  default: none,
+  html500: ['Payment provider error (500)'],
+  bad400: ['Payment provider error (400)'],
+  notJson: [PROVIDER_UNREADABLE],
+  wrongShape: [PROVIDER_UNREADABLE],
+  aborted: [PROVIDER_UNREACHABLE],
+  slow: [PROVIDER_UNREACHABLE],
+};
 const PROVIDER_401 =
   "the payment provider's calls carry no session key; a 401 there is no session's end";
 
@@ -914,16 +924,7 @@ const orderingRows: Row[] = [
       await orderPlaced(ctx, false);
       await expectChargedOnce(ctx);
     },
-    // The provider's own message, as the sandbox client gives it (in the provider's language).
-    expected: {
-      default: none,
-      html500: ['Payment provider error (500)'],
-      bad400: ['Payment provider error (400)'],
-      notJson: [PROVIDER_UNREADABLE],
-      wrongShape: [PROVIDER_UNREADABLE],
-      aborted: [PROVIDER_UNREACHABLE],
-      slow: [PROVIDER_UNREACHABLE],
-    },
+    expected: PROVIDER_MESSAGES,
     wrongShape: ['not', 'an', 'intent'],
     impossible: { unauthorized: PROVIDER_401 },
   },
@@ -950,12 +951,81 @@ const orderingRows: Row[] = [
   },
 ];
 
+// ---- The card ----
+
+const CARD_ERROR: Record<Language, string> = {
+  'en-US': 'Error processing the card data.',
+  'de-DE': 'Fehler bei der Verarbeitung der Kartendaten.',
+};
+
+async function openCardEntry(ctx: Ctx): Promise<void> {
+  await ensureLoggedIn(ctx);
+  const { page } = ctx;
+  if ((await visible(page, 'payment_method.screen').count()) === 0) {
+    await openDrawerEntry(page, 'payment_method');
+  }
+  if ((await visible(page, 'payment_method.update_data').count()) > 0) {
+    await visible(page, 'payment_method.update_data').click();
+  }
+  await visible(page, 'payment_option.card_field.number').fill('4242 4242 4242 4242');
+  await visible(page, 'payment_option.card_field.expiry').fill('1234');
+  await visible(page, 'payment_option.card_field.cvc').fill('123');
+}
+
+const cardRow = (
+  name: string,
+  method: string,
+  path: RegExp,
+  expected: Row['expected'],
+  impossible?: Row['impossible'],
+): Row => ({
+  name,
+  method,
+  path,
+  session: 'customer',
+  prepare: openCardEntry,
+  act: async ({ page }) => visible(page, 'payment_method.send').click(),
+  succeeded: async ({ page }) => {
+    await expect(visible(page, 'payment_method.payment_option')).toContainText('4242');
+    await expect(visible(page, 'payment_method.update_data')).toBeVisible();
+    await expect(busyStates(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await dismissAlerts(page);
+  },
+  expected,
+  wrongShape: ['not', 'a', 'record'],
+  impossible,
+});
+
+const cardRows: Row[] = [
+  // Without a message of the server's, the card screen says the card could not be processed.
+  cardRow('getSetupIntent', 'GET', /\/api\/payments\/init$/, {
+    default: (_fault, language) => [CARD_ERROR[language]],
+    bad400: [FAULT_TEXT],
+  }),
+  cardRow(
+    'createPaymentMethod (provider)',
+    'POST',
+    /\/sandbox-pay\/v1\/payment_methods$/,
+    PROVIDER_MESSAGES,
+    { unauthorized: PROVIDER_401 },
+  ),
+  cardRow(
+    'confirmSetupIntent (provider)',
+    'POST',
+    /\/sandbox-pay\/v1\/setup_intents\/confirm$/,
+    PROVIDER_MESSAGES,
+    { unauthorized: PROVIDER_401 },
+  ),
+  cardRow('setPaymentOption', 'POST', /\/api\/payment-options$/, { default: serverMessage }),
+];
+
 // ---- The table ----
 
 // A step that cannot act within this time has failed; waiting longer only slows the table.
 test.use({ actionTimeout: 10_000 });
 
-for (const row of [...rows, ...customerRows, ...orderingRows]) {
+for (const row of [...rows, ...customerRows, ...orderingRows, ...cardRows]) {
   test.describe(row.name, () => {
     test.describe.configure({ mode: 'serial' });
     test(`survives every fault`, async ({ page }, testInfo) => {
