@@ -37,7 +37,7 @@ export interface AddressInputComponentProps {
   onSubmit?: () => void;
 }
 
-interface FieldSpec {
+interface FieldSettings {
   label: TranslationKey;
   placeholder: TranslationKey;
   testID: string;
@@ -51,7 +51,7 @@ const CITY_AUTOCOMPLETE = (
   Platform.OS === 'web' ? 'address-level2' : 'postal-address-locality'
 ) as TextInputProps['autoComplete'];
 
-const FIELDS: Record<AddressField, FieldSpec> = {
+const FIELDS: Record<AddressField, FieldSettings> = {
   firstName: {
     label: 'first_name',
     placeholder: 'your_first_name',
@@ -156,31 +156,31 @@ export default function AddressInputComponent({
         {t('invoice_address')}
       </BlackHeadlineText>
       {ADDRESS_FIELDS.map((field, index) => {
-        const spec = FIELDS[field];
+        const settings = FIELDS[field];
         const value = copy[field];
         const inputProps: TextInputProps & { ref: (input: TextInput | null) => void } = {
           ref: (input) => {
             inputs.current[field] = input;
           },
           value: typeof value === 'string' ? value : '',
-          placeholder: t(spec.placeholder),
-          keyboardType: spec.keyboardType ?? 'default',
-          autoComplete: spec.autoComplete,
-          textContentType: spec.textContentType,
+          placeholder: t(settings.placeholder),
+          keyboardType: settings.keyboardType ?? 'default',
+          autoComplete: settings.autoComplete,
+          textContentType: settings.textContentType,
           returnKeyType: field === LAST_FIELD ? 'done' : 'next',
           submitBehavior: field === LAST_FIELD ? 'blurAndSubmit' : 'submit',
           onSubmitEditing: () => submitEditing(index),
           onChangeText: (text: string) => change(field, text),
           inputAccessoryViewID: field,
-          testID: `${spec.testID}_input`,
+          testID: `${settings.testID}_input`,
         };
         return (
           <View key={field} style={styles.field}>
             <AnnotatedInput
-              annotation={t(spec.label)}
-              keyboardType={spec.keyboardType}
+              annotation={t(settings.label)}
+              keyboardType={settings.keyboardType}
               validationText={shownError?.[field]}
-              validationTestID={`${spec.testID}_validation`}
+              validationTestID={`${settings.testID}_validation`}
               inputProps={inputProps}
             />
           </View>
