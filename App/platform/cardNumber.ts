@@ -57,7 +57,6 @@ const BRAND_RULES: BrandRule[] = [
 
 // Shorter numbers exist, but a field that calls 12 digits complete would end the entry early.
 const UNKNOWN_LENGTHS = [16, 17, 18, 19];
-export const MAX_CARD_DIGITS = 19;
 
 export function digitsOnly(text: string): string {
   return text.replace(/\D/g, '');
