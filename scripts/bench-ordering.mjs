@@ -4,7 +4,7 @@
 //
 //   npm run bench:ordering     (BENCH_ROUNDS=7 after one warm-up; BENCH_PORT=8811;
 //                               BENCH_SKIP_BUILD=1 reuses the last build; CHROME_PATH)
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -12,6 +12,8 @@ import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { chromiumPath } from './devServer.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.BENCH_PORT ?? 8811);
@@ -21,18 +23,6 @@ const apiBase = `${origin}/api/`;
 // Inside e2e/.artifacts/, which git ignores.
 const webRoot = path.join(repoRoot, 'e2e', '.artifacts', `bench-ordering-web-${port}`);
 const JACKET = '3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b04';
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROME_PATH');
-}
 
 function buildWeb() {
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(path.join(webRoot, 'index.html'))) return;

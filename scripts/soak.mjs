@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { chromiumPath } from './devServer.mjs';
 import { ensureWebBuild } from './webBuild.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,18 +30,6 @@ const PRODUCTS = [
   '3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b01',
   '3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b03',
 ];
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROME_PATH');
-}
 
 /** A fresh in-memory server, run by node itself so that its process is the one measured. */
 function startServer() {
