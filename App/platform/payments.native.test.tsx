@@ -24,7 +24,7 @@ jest.mock('@stripe/stripe-react-native', () => {
   };
 });
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the mocked module, typed as the mock it is
 const sdk = require('@stripe/stripe-react-native') as { handleURLCallback: jest.Mock };
 
 const sdkProps = (testID: string) => screen.getByTestId(testID).props.sdkProps as Props;
