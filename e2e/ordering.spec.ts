@@ -1,18 +1,24 @@
 import { randomUUID } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
+import {
+  api,
+  francs,
+  JACKET,
+  ledgerFor,
+  newSession,
+  readyCustomer,
+  SHIRT,
+  visible,
+  type Session,
+} from './support/road';
 import { saveScreenshot } from './support/screenshots';
-import { artifactsDir, E2E_API, E2E_ORIGIN, E2E_PORT, repoRoot } from './support/settings';
 
 // The ordering road in the browser: price list, checkout card and address, confirmation with
 // voucher and payment sheet, order code; and the ways it can go wrong.
 
-const SHIRT = { uuid: '3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b01', rappen: 700 };
-const JACKET = { uuid: '3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b04', rappen: 1990 };
 const TROUSERS = { uuid: '3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b03', rappen: 1250 };
 
 const CARDS = {
@@ -58,79 +64,6 @@ const textsFor = (testInfo: TestInfo): Texts => {
 
 const chf = (rappen: number) => `CHF ${(rappen / 100).toFixed(2)}`;
 
-interface Session {
-  email: string;
-  password: string;
-  key: string;
-}
-
-async function api<T>(path: string, key: string | null, init: RequestInit = {}): Promise<T> {
-  const reply = await fetch(new URL(path, E2E_API), {
-    ...init,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(key ? { ApiKey: key } : {}),
-      ...init.headers,
-    },
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
-  return (await reply.json()) as T;
-}
-
-async function newSession(): Promise<Session> {
-  const terminals = await api<{ uuid: string }[]>('terminals', null);
-  const email = `e2e-order-${randomUUID()}@example.test`;
-  const password = 'e2e-password-1';
-  const { apiKey } = await api<{ apiKey: string }>('register', null, {
-    method: 'POST',
-    body: JSON.stringify({ email, password, terminalUuid: terminals[0]?.uuid }),
-  });
-  return { email, password, key: apiKey };
-}
-
-const PROVIDER = new URL('../sandbox-pay/v1/', E2E_API);
-
-/** A returning customer: address and card stored through the API, as earlier visits left them. */
-async function readyCustomer(number = CARDS.ok): Promise<Session> {
-  const session = await newSession();
-  await api('addresses', session.key, {
-    method: 'POST',
-    body: JSON.stringify({
-      firstName: 'Anna',
-      lastName: 'Muster',
-      street: 'Marktgasse',
-      houseNumber: '5',
-      zipCode: '3011',
-      city: 'Bern',
-    }),
-  });
-  const { setupIntentClientSecret } = await api<{ setupIntentClientSecret: string }>(
-    'payments/init',
-    session.key,
-  );
-  const provider = (path: string, body: object) =>
-    api<{ id: string }>(new URL(path, PROVIDER).toString(), null, {
-      method: 'POST',
-      headers: { Authorization: 'Bearer pk_test_sandbox' },
-      body: JSON.stringify(body),
-    });
-  const method = await provider('payment_methods', {
-    number,
-    expMonth: Number(EXPIRY.month),
-    expYear: Number(EXPIRY.year),
-    cvc: CVC,
-  });
-  await provider('setup_intents/confirm', {
-    clientSecret: setupIntentClientSecret,
-    paymentMethodId: method.id,
-  });
-  await api('payment-options', session.key, {
-    method: 'POST',
-    body: JSON.stringify({ paymentMethodId: method.id }),
-  });
-  return session;
-}
-
 interface PlacedOrder {
   uuid: string;
   status: string;
@@ -138,40 +71,12 @@ interface PlacedOrder {
   orderProducts: { quantity: number; productUuid?: string; product?: { uuid: string } }[];
 }
 
-/** The test server's generated admin token, beside this run's build or in the data folder. */
-function adminToken(): string {
-  const beside = path.join(
-    artifactsDir,
-    E2E_PORT === 8797 ? 'admin-token' : `admin-token-${E2E_PORT}`,
-  );
-  const file = existsSync(beside) ? beside : path.join(repoRoot, '.data', 'admin-token');
-  return readFileSync(file, 'utf8').trim();
-}
-
-interface LedgerEntry {
-  kind: 'charge' | 'refund';
-  orderUuid: string;
-  amount: string;
-}
-
 /** The sandbox provider's charges and refunds for one order. */
-async function ledgerFor(orderUuid: string): Promise<{ kind: string; amount: string }[]> {
-  const reply = await fetch(`${E2E_ORIGIN}/dev/ledger`, {
-    headers: { 'X-Admin-Token': adminToken() },
-  });
-  if (!reply.ok) throw new Error(`ledger: ${reply.status}`);
-  const { entries } = (await reply.json()) as { entries: LedgerEntry[] };
-  return entries
-    .filter((entry) => entry.orderUuid === orderUuid)
-    .map(({ kind, amount }) => ({ kind, amount }));
-}
-
-const francs = (rappen: number) => (rappen / 100).toFixed(2);
+const chargesFor = async (orderUuid: string) =>
+  (await ledgerFor([orderUuid])).map(({ kind, amount }) => ({ kind, amount }));
 
 const placedOrders = (session: Session) => api<PlacedOrder[]>('orders', session.key);
 const paymentOptions = (session: Session) => api<unknown[]>('payment-options', session.key);
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function noBusyIndicator(page: Page) {
   await expect(visible(page, 'busy-indicator')).toHaveCount(0);
@@ -389,7 +294,9 @@ test('a new customer registers, orders, pays and gets the code the server lists'
   const orders = await placedOrders({ email, password, key: login.apiKey });
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ status: 'new', orderCode: code });
-  expect(await ledgerFor(orders[0].uuid)).toEqual([{ kind: 'charge', amount: francs(discounted) }]);
+  expect(await chargesFor(orders[0].uuid)).toEqual([
+    { kind: 'charge', amount: francs(discounted) },
+  ]);
   await saveScreenshot(page, testInfo, 'ordering-order-code');
 
   // New order: an empty price list.
@@ -444,7 +351,7 @@ test('back from the confirmation, a changed quantity updates the same order', as
     orders[0].orderProducts.map((line) => [line.productUuid ?? line.product?.uuid, line.quantity]),
   );
   expect(lines).toEqual({ [JACKET.uuid]: 2, [TROUSERS.uuid]: 1 });
-  expect(await ledgerFor(orders[0].uuid)).toEqual([{ kind: 'charge', amount: francs(total) }]);
+  expect(await chargesFor(orders[0].uuid)).toEqual([{ kind: 'charge', amount: francs(total) }]);
 });
 
 test('a declined card saves nothing and shows the provider message', async ({ page }, testInfo) => {
@@ -511,7 +418,7 @@ test('vouchers refused and free, and a cancelled sheet', async ({ page }, testIn
   expect(orders).toHaveLength(1);
   await expect(visible(page, 'accepted.order_code')).toHaveText(orders[0].orderCode);
   // Two cancelled sheets and a free order: nothing was charged.
-  expect(await ledgerFor(orders[0].uuid)).toEqual([]);
+  expect(await chargesFor(orders[0].uuid)).toEqual([]);
 });
 
 test('a card without funds and a failed preparation leave the order incomplete', async ({

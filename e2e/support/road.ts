@@ -19,7 +19,7 @@ export interface Session {
   key: string;
 }
 
-async function api<T>(path: string, key: string | null, init: RequestInit = {}): Promise<T> {
+export async function api<T>(path: string, key: string | null, init: RequestInit = {}): Promise<T> {
   const reply = await fetch(new URL(path, E2E_API), {
     ...init,
     headers: {
@@ -44,8 +44,8 @@ export async function newSession(): Promise<Session> {
   return { email, password, key: apiKey };
 }
 
-/** A returning customer: address and card stored through the API. */
-export async function readyCustomer(): Promise<Session> {
+/** A returning customer: address and card (by default one that pays) stored through the API. */
+export async function readyCustomer(number = CARD.number): Promise<Session> {
   const session = await newSession();
   await api('addresses', session.key, {
     method: 'POST',
@@ -69,7 +69,7 @@ export async function readyCustomer(): Promise<Session> {
       body: JSON.stringify(body),
     });
   const method = await provider('payment_methods', {
-    number: CARD.number,
+    number,
     expMonth: 12,
     expYear: 2034,
     cvc: CARD.cvc,
