@@ -12,7 +12,6 @@ export const repoRoot = path.resolve(__dirname, '..', '..');
 // Inside e2e/.artifacts/, which git ignores; one folder per port, so that two runs side by side
 // (E2E_PORT) do not overwrite each other's build or results.
 export const artifactsDir = path.join(repoRoot, 'e2e', '.artifacts');
-export const webBuildDir = path.join(artifactsDir, E2E_PORT === 8797 ? 'web' : `web-${E2E_PORT}`);
 export const resultsDir = path.join(
   artifactsDir,
   E2E_PORT === 8797 ? 'results' : `results-${E2E_PORT}`,
