@@ -30,6 +30,7 @@ export function FocusTrap({
   }, [onEscape]);
 
   useEffect(() => {
+    // In the browser the view is a DOM element, which react-native's types do not know.
     const layer = ref.current as unknown as HTMLElement | null;
     if (!layer) return undefined;
     const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
