@@ -5,14 +5,13 @@ import { CloseButton } from '../components/Buttons';
 import { CheckBox } from '../components/CheckBox';
 import { Row } from '../components/Layout';
 import Separator from '../components/Separator';
+import { useTimedRefresh } from '../components/useTimedRefresh';
 import { t } from '../i18n';
 import { useApi } from '../services/apiContext';
 import type { ApiReply, TerminalRecord } from '../services/apiTypes';
 import { colors, metrics } from '../theme';
 import { BlackText } from '../theme/TextComponents';
 import { terminalsOf } from './terminals';
-
-export const REFRESH_INDICATOR_MS = 500;
 
 export interface LocationScreenProps {
   /** Called once when the picker closes: with the chosen terminal, or with nothing. */
@@ -22,13 +21,11 @@ export interface LocationScreenProps {
 export default function LocationScreen({ onClose }: LocationScreenProps): React.JSX.Element {
   const [terminals, setTerminals] = useState<TerminalRecord[]>([]);
   const [selectedTerminal, setSelectedTerminal] = useState<TerminalRecord | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const api = useApi();
 
   const open = useRef(true);
   const closed = useRef(false);
   const latestRequest = useRef(0);
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const close = useCallback(
     (terminal?: TerminalRecord) => {
@@ -58,20 +55,10 @@ export default function LocationScreen({ onClose }: LocationScreenProps): React.
     load();
     return () => {
       open.current = false;
-      if (refreshTimer.current) clearTimeout(refreshTimer.current);
     };
   }, [load]);
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    if (refreshTimer.current) clearTimeout(refreshTimer.current);
-    // The indicator goes after a fixed time, whether or not the reply is in.
-    refreshTimer.current = setTimeout(() => {
-      refreshTimer.current = null;
-      setRefreshing(false);
-    }, REFRESH_INDICATOR_MS);
-    load();
-  }, [load]);
+  const { refreshing, refresh } = useTimedRefresh(load);
 
   // Hand the choice back only once the checked row has been drawn.
   useEffect(() => {

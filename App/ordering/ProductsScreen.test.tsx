@@ -5,7 +5,8 @@ import { LayoutAnimation } from 'react-native';
 import GeneralActions from '../core/generalActions';
 import CreateOrderActions, { CreateOrderTypes, type Order } from './createOrder.slice';
 import ProductActions, { ProductTypes, type Product } from './products.slice';
-import ProductsScreen, { REFRESH_INDICATOR_MS } from './ProductsScreen';
+import { REFRESH_INDICATOR_MS } from '../components/useTimedRefresh';
+import ProductsScreen from './ProductsScreen';
 import { STRANGE_PENDING_LINE } from './productQuantities';
 import { createScreenStore, renderWithStore } from './testing/screenStore';
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, LayoutAnimation, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -6,6 +6,7 @@ import { DownArrow, RightArrow } from '../components/Arrows';
 import { ProceedButton } from '../components/Buttons';
 import ErrorText from '../components/ErrorText';
 import Separator from '../components/Separator';
+import { useTimedRefresh } from '../components/useTimedRefresh';
 import type { RootState } from '../core/rootReducer';
 import { t } from '../i18n';
 import { colors, metrics } from '../theme';
@@ -23,8 +24,6 @@ import {
 } from './productQuantities';
 import ProductRow from './ProductRow';
 import { usePriceListReload } from './usePriceListReload';
-
-export const REFRESH_INDICATOR_MS = 500;
 
 export const selectProductsBusy = (state: RootState): boolean =>
   state.products.busy || state.createOrder.busy;
@@ -52,10 +51,8 @@ export default function ProductsScreen({ navigation }: ProductsScreenProps): Rea
     applyPendingOrder(copyProducts(storeProducts), pendingOrderInStore),
   );
   const [pendingOrder, setPendingOrder] = useState(() => copyOrder(pendingOrderInStore));
-  const [refreshing, setRefreshing] = useState(false);
   const [checkoutPressed, setCheckoutPressed] = useState(false);
 
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   usePriceListReload();
 
   // Shown with nothing in the store, the screen loads the price list: when it opens, and again
@@ -71,13 +68,6 @@ export default function ProductsScreen({ navigation }: ProductsScreenProps): Rea
     loadIfEmpty();
     return navigation?.addListener('focus', loadIfEmpty);
   }, [dispatch, navigation, store]);
-
-  useEffect(
-    () => () => {
-      if (refreshTimer.current) clearTimeout(refreshTimer.current);
-    },
-    [],
-  );
 
   // Follow the store: a new list drops quantities not yet sent, then the pending order's
   // quantities go back on. Without a pending order (placed or restarted) the next checkout
@@ -111,16 +101,8 @@ export default function ProductsScreen({ navigation }: ProductsScreenProps): Rea
   // With nothing left to check out (the order was placed meanwhile) the panel has nothing to show.
   const panelShown = checkoutPressed && pieces > 0;
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    if (refreshTimer.current) clearTimeout(refreshTimer.current);
-    // The indicator goes after a fixed time, whatever the state of the request.
-    refreshTimer.current = setTimeout(() => {
-      refreshTimer.current = null;
-      setRefreshing(false);
-    }, REFRESH_INDICATOR_MS);
-    dispatch(ProductActions.productsRequest());
-  }, [dispatch]);
+  const reload = useCallback(() => dispatch(ProductActions.productsRequest()), [dispatch]);
+  const { refreshing, refresh } = useTimedRefresh(reload);
 
   const proceed = useCallback(() => {
     // The store's own flag, read at the press: a second press before the next drawing
