@@ -78,6 +78,25 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', rawAlert, apiSingleton] },
   },
   {
+    // Sorted imports as the tree writes them: packages first, then ../ paths, then ./ paths,
+    // each run in alphabetical order (type imports sort with the others).
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs', '**/*.cjs'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent'],
+            ['sibling', 'index'],
+          ],
+          'newlines-between': 'ignore',
+          alphabetize: { order: 'asc', caseInsensitive: true, orderImportKind: 'ignore' },
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**', 'e2e/**', '*.config.js', 'jest.config.js'],
     languageOptions: {
       globals: {

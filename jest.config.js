@@ -8,8 +8,8 @@
 //   *.web.test.ts(x)       written for the browser renderer: on the web preset only.
 // The presets are built here rather than through jest-expo/universal because that preset drops
 // top-level overrides.
-const ios = require('jest-expo/ios/jest-preset');
 const android = require('jest-expo/android/jest-preset');
+const ios = require('jest-expo/ios/jest-preset');
 const web = require('jest-expo/web/jest-preset');
 
 const transformIgnorePatterns = [

@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
-
 import { expect, test, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 
 import { saveScreenshot } from './support/screenshots';
 import { logInThroughApp, registerCustomer } from './support/session';

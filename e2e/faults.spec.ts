@@ -1,7 +1,6 @@
+import { expect, test, type Page, type Request, type Route, type TestInfo } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-
-import { expect, test, type Page, type Request, type Route, type TestInfo } from '@playwright/test';
 
 import { advance, customerWithOrders } from './support/orders';
 import { adminTokenFile, E2E_API, E2E_ORIGIN } from './support/settings';

@@ -1,7 +1,6 @@
-import { randomUUID } from 'node:crypto';
-
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 
 import {
   api,

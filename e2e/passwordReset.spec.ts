@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 import { expectAccessible } from './support/axe';
 import { saveScreenshot } from './support/screenshots';

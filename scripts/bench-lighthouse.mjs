@@ -5,13 +5,12 @@
 //   npm run bench:lighthouse        (LIGHTHOUSE_RUNS=3 runs each; CHROME_PATH to pick a Chromium;
 //                                    LIGHTHOUSE_URL to measure a server that already runs;
 //                                    LIGHTHOUSE_THROTTLING=devtools for throttled real loads)
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { chromiumPath, startDevServer } from './devServer.mjs';
 import { ensureWebBuild } from './webBuild.mjs';

@@ -9,10 +9,10 @@ import React, { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { LayoutAnimation } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createScreenStore } from '../App/ordering/testing/screenStore';
-import { rowRenders } from '../App/ordering/testing/rowRenders';
 import type { Product } from '../App/ordering/products.slice';
 import ProductsScreen from '../App/ordering/ProductsScreen';
+import { rowRenders } from '../App/ordering/testing/rowRenders';
+import { createScreenStore } from '../App/ordering/testing/screenStore';
 
 // The real row, drawn through a memoised stand-in that notes each drawing.
 jest.mock('../App/ordering/ProductRow', () => {

@@ -4,14 +4,13 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import type { Middleware, UnknownAction } from 'redux';
 
+import { apiUrl } from '../services/api';
 import type { ErrorMap, TerminalRecord } from '../services/apiTypes';
 import AuthenticationScreen from './AuthenticationScreen';
 import UserActions, { reducer as user, UserTypes } from './user.slice';
 
 jest.mock('../services/api', () => ({ apiUrl: { getTerminals: jest.fn() } }));
 jest.mock('../platform/webView', () => jest.requireActual('./htmlViewStub'));
-// eslint-disable-next-line import/first -- the mock above must be in place first
-import { apiUrl } from '../services/api';
 
 const getTerminals = apiUrl.getTerminals as jest.MockedFunction<typeof apiUrl.getTerminals>;
 const terminal: TerminalRecord = { uuid: 'zh-1', name: 'Zürich HB' };

@@ -1,11 +1,11 @@
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { operatorParticulars } from '../config';
 import Separator from '../components/Separator';
-import termsOfBusiness from '../i18n/legal/termsOfBusiness.de';
+import { operatorParticulars } from '../config';
 import { t } from '../i18n';
 import { shownLanguage } from '../i18n/a11y';
+import termsOfBusiness from '../i18n/legal/termsOfBusiness.de';
 import { canOpenUrl, openUrl } from '../platform/linking';
 import { colors, metrics } from '../theme';
 import { BlackHeadlineText, BlackText, BlueText } from '../theme/TextComponents';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+// jest hoists the mock above the imports.
+import { apiUrl } from '../services/api';
 import type { ApiReply, TerminalRecord } from '../services/apiTypes';
 import LocationScreen from './LocationScreen';
 
 jest.mock('../services/api', () => ({ apiUrl: { getTerminals: jest.fn() } }));
-// eslint-disable-next-line import/first -- the mock above must be in place first
-import { apiUrl } from '../services/api';
 
 const getTerminals = apiUrl.getTerminals as jest.MockedFunction<typeof apiUrl.getTerminals>;
 

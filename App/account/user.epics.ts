@@ -1,12 +1,12 @@
-import { catchError, defer, filter, map, mergeMap, type Observable, of, switchMap } from 'rxjs';
 import type { UnknownAction } from 'redux';
+import { catchError, defer, filter, map, mergeMap, type Observable, of, switchMap } from 'rxjs';
 
 import { type AppEpic, formError, generalError, unexpectedError } from '../core/epic';
 import GeneralActions from '../core/generalActions';
 import { secureStorage } from '../platform/secureStorage';
-import { STORE_KEY } from '../services/storeKey';
 import type { ApiKeyReply, ApiReply, ErrorMap } from '../services/apiTypes';
 import { resetToLogin } from '../services/navigation';
+import { STORE_KEY } from '../services/storeKey';
 import UserActions from './user.slice';
 
 /**

@@ -1,5 +1,5 @@
-import type { ErrorMap, LoginData, RegisterData } from '../services/apiTypes';
 import { createActions, createReducer, type ActionsOf } from '../core/actions';
+import type { ErrorMap, LoginData, RegisterData } from '../services/apiTypes';
 
 /** A failure may come without a map (a 400 reply without `errors`). */
 export type OptionalErrorMap = ErrorMap | null | undefined;

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { ProceedButton } from '../components/Buttons';
 import { statusText } from '../i18n/statusTexts';
-import { colors, metrics } from '../theme';
 import { onUnhandledFailure } from '../platform/globalErrors';
+import { colors, metrics } from '../theme';
 import { BlackHeadlineText, BlackText } from '../theme/TextComponents';
 import { logCrash } from './crashLog';
 

@@ -1,5 +1,5 @@
-import { catchError, defer, filter, map, mergeMap, type Observable, of, switchMap } from 'rxjs';
 import type { UnknownAction } from 'redux';
+import { catchError, defer, filter, map, mergeMap, type Observable, of, switchMap } from 'rxjs';
 
 import AddressActions from '../customer/address.slice';
 import PaymentOptionActions from '../customer/paymentOption.slice';
@@ -8,9 +8,9 @@ import StripeDataActions from '../customer/stripeData.slice';
 import { device, deviceType } from '../platform/device';
 import { push } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
-import { STORE_KEY } from '../services/storeKey';
 import type { ServerApi } from '../services/apiTypes';
 import { resetToLogin, resetToProducts } from '../services/navigation';
+import { STORE_KEY } from '../services/storeKey';
 import type { AppEpic } from './epic';
 import GeneralActions from './generalActions';
 

@@ -12,6 +12,7 @@ import AnnotatedInput from '../components/AnnotatedInput';
 import ErrorText from '../components/ErrorText';
 import type { ErrorMap } from '../components/FormComponent';
 import { t, type TranslationKey } from '../i18n';
+import { closeKeyboard } from '../platform/keyboard';
 import type { AddressBody } from '../services/apiTypes';
 import { metrics } from '../theme';
 import { BlackHeadlineText } from '../theme/TextComponents';
@@ -24,7 +25,6 @@ import {
   type AddressCopy,
   type AddressField,
 } from './addressForm';
-import { closeKeyboard } from '../platform/keyboard';
 
 export interface AddressInputComponentProps {
   /** The working copy to show. */

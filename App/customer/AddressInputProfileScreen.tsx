@@ -5,9 +5,9 @@ import { ProceedButton } from '../components/Buttons';
 import { t } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { colors, metrics } from '../theme';
+import { emptyAddress } from './addressForm';
 import AddressInputComponent from './AddressInputComponent';
 import KeyboardArea from './KeyboardArea';
-import { emptyAddress } from './addressForm';
 import { isCompletedChange, useAddressForm, type AddressScreenRules } from './useAddressForm';
 
 const drawerRules: AddressScreenRules = {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SmallWhiteButton } from '../components/Buttons';
 import { t } from '../i18n';
+import { closeKeyboard } from '../platform/keyboard';
 import { CardField, type CardFieldDetails } from '../platform/payments';
 import {
   CARD_FIELD_BOX,
@@ -12,7 +13,6 @@ import {
 } from '../platform/payments.settings';
 import { metrics } from '../theme';
 import { BlackHeadlineText } from '../theme/TextComponents';
-import { closeKeyboard } from '../platform/keyboard';
 
 /** A complete card as the card field reported it; the card itself stays with the provider. */
 export interface CardData {

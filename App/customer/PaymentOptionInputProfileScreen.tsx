@@ -6,11 +6,11 @@ import ErrorText from '../components/ErrorText';
 import { t } from '../i18n';
 import PaymentOptionDisplay from '../ordering/PaymentOptionDisplay';
 import { showAlert } from '../platform/alert';
+import { closeKeyboard } from '../platform/keyboard';
 import { colors, metrics } from '../theme';
 import { BlackText } from '../theme/TextComponents';
 import type { PaymentOptionState } from './paymentOption.slice';
 import POInputComponent from './POInputComponent';
-import { closeKeyboard } from '../platform/keyboard';
 import { useCardSave } from './useCardSave';
 
 // The card field takes the focus when it is created, also while the entry is hidden.

@@ -6,12 +6,12 @@ import { createAppStore } from '../core/store';
 import { fakeApi, flush } from '../core/testing/epicHarness';
 import CreateOrderActions from '../ordering/createOrder.slice';
 import type { AddressRecord, ApiReply, PaymentOptionRecord } from '../services/apiTypes';
+import * as navigation from '../services/navigation';
 import AddressActions from './address.slice';
 import { createPaymentOption } from './cardSetup';
 import PaymentOptionActions from './paymentOption.slice';
 import PaymentOptionInputProfileScreen from './PaymentOptionInputProfileScreen';
 import PaymentOptionInputScreen from './PaymentOptionInputScreen';
-import * as navigation from '../services/navigation';
 
 // The whole store with its epics; only the server, the provider's card field and the card
 // set-up are stand-ins.

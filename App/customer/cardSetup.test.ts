@@ -1,3 +1,4 @@
+import { fakeApi } from '../core/testing/epicHarness';
 import {
   confirmSetupIntent,
   createPaymentMethod,
@@ -7,7 +8,6 @@ import {
 import { apiUrl } from '../services/api';
 import type { ApiReply, SetupIntentReply } from '../services/apiTypes';
 import { CardSetupError, createPaymentOption } from './cardSetup';
-import { fakeApi } from '../core/testing/epicHarness';
 
 jest.mock('../platform/payments', () => ({
   createPaymentMethod: jest.fn(),

@@ -9,13 +9,13 @@ import { combineEpics, createEpicMiddleware } from 'redux-observable';
 import { filter, ignoreElements, tap } from 'rxjs';
 
 import type { AppEpic, EpicDependencies } from '../core/epic';
+import { fakeApi, flush } from '../core/testing/epicHarness';
 import CreateOrder, { reducer as createOrder } from '../ordering/createOrder.slice';
 import type { ServerApi } from '../services/apiTypes';
 import { setAddress } from './address.epics';
 import Address, { reducer as address } from './address.slice';
 import { setPaymentOption } from './paymentOption.epics';
 import PaymentOption, { reducer as paymentOption } from './paymentOption.slice';
-import { fakeApi, flush } from '../core/testing/epicHarness';
 
 const rootReducer = combineReducers({ address, paymentOption, createOrder });
 type State = ReturnType<typeof rootReducer>;

@@ -2,6 +2,7 @@ import type { UnknownAction } from 'redux';
 
 import type { AppEpic } from '../core/epic';
 import GeneralActions from '../core/generalActions';
+import { deferred, driveEpic, fakeApi, flush, runEpic } from '../core/testing/epicHarness';
 import CreateOrder from '../ordering/createOrder.slice';
 import type { ApiReply, ErrorMap, ServerApi } from '../services/apiTypes';
 import { getAddress, setAddress, type PendingOrderState } from './address.epics';
@@ -12,7 +13,6 @@ import { getProfile, setPassword, setProfile } from './profile.epics';
 import Profile from './profile.slice';
 import { getPublishableKey } from './stripeData.epics';
 import StripeData from './stripeData.slice';
-import { deferred, driveEpic, fakeApi, flush, runEpic } from '../core/testing/epicHarness';
 
 type Call = (...args: never[]) => Promise<ApiReply<never>>;
 const replying =

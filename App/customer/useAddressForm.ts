@@ -5,9 +5,9 @@ import { useDispatch, useSelector } from 'react-redux';
 import { shownEntries } from '../account/errorMaps';
 import type { ErrorMap } from '../components/FormComponent';
 import type { CreateOrderState } from '../ordering/createOrder.slice';
+import { closeKeyboard } from '../platform/keyboard';
 import type { AddressRecord } from '../services/apiTypes';
 import AddressActions, { type AddressState } from './address.slice';
-import { closeKeyboard } from '../platform/keyboard';
 import { copyAddress, mergeAddress, mergeErrors, type AddressCopy } from './addressForm';
 
 export const selectAddressSlice = (state: { address: AddressState }): AddressState => state.address;

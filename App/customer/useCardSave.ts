@@ -7,8 +7,8 @@ import { shownEntries } from '../account/errorMaps';
 import type { ErrorMap } from '../components/FormComponent';
 import { t } from '../i18n';
 import type { CreateOrderState } from '../ordering/createOrder.slice';
-import { createPaymentOption } from './cardSetup';
 import { closeKeyboard } from '../platform/keyboard';
+import { createPaymentOption } from './cardSetup';
 import PaymentOptionActions, { type PaymentOptionState } from './paymentOption.slice';
 import type { CardData } from './POInputComponent';
 

@@ -1,5 +1,5 @@
-import type { ApiReply, OrderRecord } from '../services/apiTypes';
 import { deferred, driveEpic, fakeApi, flush, runEpic } from '../core/testing/epicHarness';
+import type { ApiReply, OrderRecord } from '../services/apiTypes';
 import { getOrdersEpic } from './getOrders.epics';
 import GetOrders from './getOrders.slice';
 import { requestInvoice } from './requestInvoice.epics';

@@ -2,8 +2,8 @@ import { getLocales } from 'expo-localization';
 
 import { deployment } from '../config';
 import { createTranslator, firstPreferredLanguage, type Translator } from './i18n';
-import type { TableLoader } from './tables.types';
 import { tableLoader as phoneLoader } from './tables.native';
+import type { TableLoader } from './tables.types';
 import enTexts from './texts.en';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));

@@ -1,6 +1,6 @@
-import { Routes, type RouteName } from '../services/navigation';
 import type { CommunityGlyph, MaterialGlyph } from '../components/icons';
 import type { TranslationKey } from '../i18n';
+import { Routes, type RouteName } from '../services/navigation';
 
 export interface DrawerEntry {
   route: RouteName;

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+// jest hoists the mocks below above the imports.
+import { payments } from '../platform/payments';
+import { apiUrl } from '../services/api';
 import CreateOrderActions, { CreateOrderTypes, type Order } from './createOrder.slice';
 import OrderConfirmationScreen from './OrderConfirmationScreen';
 import { createScreenStore, renderWithStore } from './testing/screenStore';
@@ -11,10 +14,6 @@ jest.mock('../services/api', () => ({
 jest.mock('../platform/payments', () => ({
   payments: { initPaymentSheet: jest.fn(), presentPaymentSheet: jest.fn() },
 }));
-/* eslint-disable import/first -- the mocks above must be in place first */
-import { payments } from '../platform/payments';
-import { apiUrl } from '../services/api';
-/* eslint-enable import/first */
 
 const validateVoucher = jest.mocked(apiUrl.validateVoucher);
 const putOrder = jest.mocked(apiUrl.putOrder);

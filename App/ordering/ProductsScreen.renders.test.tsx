@@ -4,8 +4,8 @@ import { LayoutAnimation } from 'react-native';
 
 import type { Product } from './products.slice';
 import ProductsScreen from './ProductsScreen';
-import { createScreenStore, renderWithStore } from './testing/screenStore';
 import { rowRenders } from './testing/rowRenders';
+import { createScreenStore, renderWithStore } from './testing/screenStore';
 
 // The real row, drawn through a memoised stand-in that notes each drawing.
 jest.mock('./ProductRow', () => {

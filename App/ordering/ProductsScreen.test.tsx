@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { LayoutAnimation } from 'react-native';
 
+import { REFRESH_INDICATOR_MS } from '../components/useTimedRefresh';
 import GeneralActions from '../core/generalActions';
 import CreateOrderActions, { CreateOrderTypes, type Order } from './createOrder.slice';
-import ProductActions, { ProductTypes, type Product } from './products.slice';
-import { REFRESH_INDICATOR_MS } from '../components/useTimedRefresh';
-import ProductsScreen from './ProductsScreen';
 import { STRANGE_PENDING_LINE } from './productQuantities';
+import ProductActions, { ProductTypes, type Product } from './products.slice';
+import ProductsScreen from './ProductsScreen';
 import { createScreenStore, renderWithStore } from './testing/screenStore';
 
 const shirt: Product = { uuid: 'p-1', name: 'Shirt', grossPricePerUnit: 1990 };

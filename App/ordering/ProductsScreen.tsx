@@ -12,7 +12,6 @@ import { t } from '../i18n';
 import { colors, metrics } from '../theme';
 import CheckoutPanel from './CheckoutPanel';
 import CreateOrderActions from './createOrder.slice';
-import ProductActions from './products.slice';
 import {
   applyPendingOrder,
   changeQuantity,
@@ -23,6 +22,7 @@ import {
   type ProductRowRecord,
 } from './productQuantities';
 import ProductRow from './ProductRow';
+import ProductActions from './products.slice';
 import { usePriceListReload } from './usePriceListReload';
 
 export const selectProductsBusy = (state: RootState): boolean =>

@@ -1,5 +1,5 @@
-import { catchError, defer, filter, map, type Observable, of, switchMap } from 'rxjs';
 import type { UnknownAction } from 'redux';
+import { catchError, defer, filter, map, type Observable, of, switchMap } from 'rxjs';
 
 import { type AppEpic, generalError, unexpectedError } from '../core/epic';
 import GeneralActions from '../core/generalActions';

@@ -1,5 +1,5 @@
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
 import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
 import type { DrawerFocusOptions } from './drawerFocus.types';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
 
-import { createPaymentSheetHost, type PaymentSheetRequest } from './paymentSheet.web';
 import type { PaymentSheetResult } from './payments.types';
+import { createPaymentSheetHost, type PaymentSheetRequest } from './paymentSheet.web';
 
 function setUp(pay: () => Promise<PaymentSheetResult> = async () => ({})) {
   const host = createPaymentSheetHost();

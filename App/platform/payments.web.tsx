@@ -2,13 +2,13 @@ import React, { useCallback, useEffect, useState } from 'react';
 
 import { API_TIMEOUT_MS, BASE_URL, STRIPE_PUBLISHABLE_KEY } from '../config';
 import { CardFieldView } from './cardField.web';
-import { createPaymentSheetHost } from './paymentSheet.web';
 import type {
   CardDetails,
   CardFieldProps,
   Payments,
   PaymentsProviderProps,
 } from './payments.types';
+import { createPaymentSheetHost } from './paymentSheet.web';
 import { createSandboxPayments, type SandboxSheet } from './paymentsSandbox';
 
 export type * from './payments.types';

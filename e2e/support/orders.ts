@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
-import { adminTokenFile, E2E_API, E2E_ORIGIN } from './settings';
 import type { Customer } from './session';
+import { adminTokenFile, E2E_API, E2E_ORIGIN } from './settings';
 
 // Places orders the way the app does, but through the server's API (register, address, card at
 // the sandbox provider, order, prepare, pay, finalise), so the history tests need no ordering

@@ -1,7 +1,6 @@
+import { expect, type Page, type Request } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-
-import { expect, type Page, type Request } from '@playwright/test';
 
 import { adminTokenFile, E2E_API, E2E_ORIGIN } from './settings';
 

@@ -1,7 +1,6 @@
+import type { Page, TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-
-import type { Page, TestInfo } from '@playwright/test';
 
 import { screenshotDir } from './settings';
 

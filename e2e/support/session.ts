@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
-
 import { expect, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 
 import { E2E_API } from './settings';
 

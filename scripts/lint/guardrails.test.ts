@@ -22,8 +22,18 @@ async function rulesFiredOn(filePath: string, code: string): Promise<string[]> {
   return result.messages.map((message) => message.ruleId ?? message.message);
 }
 
-const component = (body: string, imports = '') =>
-  `${imports}import React from 'react';\n\nexport default function Thing(): React.JSX.Element | null {\n${body}\n  return null;\n}\n`;
+// A component with the given imports in sorted places: packages around React, paths after it.
+const component = (body: string, imports = '') => {
+  const local = imports.includes("from '.");
+  const sorted = local
+    ? `import React from 'react';\n\n${imports}`
+    : [imports.trim(), "import React from 'react';"]
+        .filter(Boolean)
+        .sort((a, b) => a.split("'")[1]!.localeCompare(b.split("'")[1]!))
+        .join('\n')
+        .concat('\n');
+  return `${sorted}\nexport default function Thing(): React.JSX.Element | null {\n${body}\n  return null;\n}\n`;
+};
 
 describe('lint guardrails', () => {
   it.each([
@@ -95,6 +105,18 @@ describe('lint guardrails', () => {
       'App/components/Thing.tsx',
       `import { useEffect } from 'react';\n\nexport function useLog(value: string): void {\n  useEffect(() => console.log(value), []);\n}\n`,
       ['react-hooks/exhaustive-deps'],
+    ],
+    [
+      'imports out of order',
+      'App/ordering/thing.ts',
+      "import * as rxjs from 'rxjs';\nimport axios from 'axios';\nimport * as prices from './priceFormatters';\nimport * as actions from '../core/actions';\n\nexport const all = [rxjs, axios, prices, actions];\n",
+      ['import/order', 'import/order'],
+    ],
+    [
+      'imports in order',
+      'App/ordering/thing.ts',
+      "import axios from 'axios';\nimport * as rxjs from 'rxjs';\n\nimport * as actions from '../core/actions';\nimport * as prices from './priceFormatters';\n\nexport const all = [rxjs, axios, prices, actions];\n",
+      [],
     ],
   ])('%s', async (_case, filePath, code, rules) => {
     const fired = await rulesFiredOn(filePath, code);

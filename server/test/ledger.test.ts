@@ -1,3 +1,4 @@
+import { runMaintenance } from '../src/maintenance';
 import {
   ADMIN_TOKEN,
   createOrder,
@@ -7,7 +8,6 @@ import {
   testServer,
   type TestServer,
 } from './helpers';
-import { runMaintenance } from '../src/maintenance';
 
 // No money may be taken without an order to show for it.
 

@@ -1,5 +1,5 @@
-import { createOrder, JACKET, readyCustomer, SHIRT, testServer, type TestServer } from './helpers';
 import { seedProducts } from '../src/seed';
+import { createOrder, JACKET, readyCustomer, SHIRT, testServer, type TestServer } from './helpers';
 
 type Customer = Awaited<ReturnType<typeof readyCustomer>>;
 type Order = Record<string, unknown> & { uuid: string; status: string };

@@ -1,5 +1,5 @@
-import { Writable } from 'node:stream';
 import type { AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
 
 import { buildApp } from '../src/app';
 

@@ -7,9 +7,9 @@ import { fieldError, HttpError } from '../errors';
 import { translate, type Language } from '../i18n';
 import { sendMail } from '../outbox';
 import { RESET_PAGE_PATH } from '../resetPage/page';
-import { resetPageRoutes } from './resetPage';
 import { hashPassword, hashSecret, newId, newSecret, verifyPassword } from '../security';
 import { asBody, FieldReader, isEmail, MIN_PASSWORD_LENGTH } from '../validate';
+import { resetPageRoutes } from './resetPage';
 
 const RESET_VALID_MS = 60 * 60 * 1000;
 

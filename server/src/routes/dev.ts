@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { HttpError } from '../errors';
-import { advanceOrder } from '../orderStatus';
 import { formatFrancs } from '../money';
+import { advanceOrder } from '../orderStatus';
 import { listOutbox, pruneOutbox } from '../outbox';
 import { ledgerEntries } from '../payments';
 import { safeEqual } from '../security';
