@@ -32,6 +32,12 @@ const a11yEn = {
   payment_card: 'Card',
   pay: 'Pay',
   payment_canceled: 'The payment flow has been canceled.',
+  // A price-list row: its two quantity buttons (named after the product), a price that could
+  // not be read, and the dimmed layer that closes the checkout panel.
+  increase_quantity: 'One more: {{name}}',
+  decrease_quantity: 'One less: {{name}}',
+  no_price: 'No price',
+  close_checkout: 'Back to the price list',
 };
 
 export type A11yKey = keyof typeof a11yEn;
@@ -56,6 +62,10 @@ const a11yDe: A11yTexts = {
   payment_card: 'Karte',
   pay: 'Bezahlen',
   payment_canceled: 'Der Zahlungsvorgang wurde abgebrochen.',
+  increase_quantity: 'Eins mehr: {{name}}',
+  decrease_quantity: 'Eins weniger: {{name}}',
+  no_price: 'Kein Preis',
+  close_checkout: 'Zurück zur Preisliste',
 };
 
 export const a11yTables: Record<LanguageCode, A11yTexts> = { en: a11yEn, de: a11yDe };
@@ -63,6 +73,17 @@ export const a11yTables: Record<LanguageCode, A11yTexts> = { en: a11yEn, de: a11
 /** The label in the language of the app's start. */
 export function a11yText(key: A11yKey, languageTag: string = language): string {
   return a11yTables[tableFor(languageTag)][key];
+}
+
+/** The label with its `{{placeholders}}` filled from `values`. */
+export function a11yTextWith(
+  key: A11yKey,
+  values: Record<string, string>,
+  languageTag: string = language,
+): string {
+  return a11yText(key, languageTag).replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
+    name in values ? values[name] : whole,
+  );
 }
 
 /** The language code of the shown texts, for `<html lang>` and marked passages. */

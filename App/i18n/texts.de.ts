@@ -105,10 +105,6 @@ const deTexts: ShortTexts = {
   no_payment_data: 'Keine Zahlungsdaten',
   enter_password: 'Passwort eingeben',
   done: 'Fertig',
-  increase_quantity: 'Eins mehr: {{name}}',
-  decrease_quantity: 'Eins weniger: {{name}}',
-  no_price: 'Kein Preis',
-  close_checkout: 'Zurück zur Preisliste',
 };
 
 export default deTexts;

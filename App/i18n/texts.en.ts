@@ -103,10 +103,6 @@ const enTexts = {
   no_payment_data: 'No payment method added yet.',
   enter_password: 'Please enter password',
   done: 'Done',
-  increase_quantity: 'One more: {{name}}',
-  decrease_quantity: 'One less: {{name}}',
-  no_price: 'No price',
-  close_checkout: 'Back to the price list',
 };
 
 export type ShortTexts = Record<keyof typeof enTexts, string>;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import Separator from '../components/Separator';
 import { t } from '../i18n';
+import { a11yText } from '../i18n/a11y';
 import { colors, metrics } from '../theme';
 import { BlackHeadlineText, BlackText } from '../theme/TextComponents';
 import { numberPriceFormatter } from './priceFormatters';
@@ -22,7 +23,7 @@ function CheckoutPanel({ pieces, grossRappen, onClose }: CheckoutPanelProps): Re
         style={styles.dimmed}
         onPress={onClose}
         accessibilityRole="button"
-        accessibilityLabel={t('close_checkout')}
+        accessibilityLabel={a11yText('close_checkout')}
         testID="products.checkout_close"
       />
       <View style={styles.sheet}>

@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { t } from '../i18n';
+import { a11yText, a11yTextWith } from '../i18n/a11y';
 import { metrics } from '../theme';
 import {
   BlackHeadlineText,
@@ -51,7 +51,7 @@ function ProductRow({
         ) : (
           <BlackText
             testID={`${id}.price`}
-            accessibilityLabel={unitPrice === NO_PRICE ? t('no_price') : undefined}
+            accessibilityLabel={unitPrice === NO_PRICE ? a11yText('no_price') : undefined}
           >
             {unitPrice}
           </BlackText>
@@ -63,8 +63,8 @@ function ProductRow({
         decrPress={decrement}
         incrDisabled={locked || !priced}
         decrDisabled={locked || quantity < 1}
-        incrLabel={t('increase_quantity', { name })}
-        decrLabel={t('decrease_quantity', { name })}
+        incrLabel={a11yTextWith('increase_quantity', { name })}
+        decrLabel={a11yTextWith('decrease_quantity', { name })}
         testID={id}
       />
     </View>
