@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  StyleSheet,
   TouchableOpacity,
   type StyleProp,
   type TouchableOpacityProps,
@@ -9,13 +8,9 @@ import {
 } from 'react-native';
 
 import { a11yText } from '../i18n/a11y';
-import { heightShare } from '../platform/windowShare';
-import { colors, metrics, styles as themeStyles } from '../theme';
+import { colors, themedStyles, useMetrics, useTextStyles, type TextStyles } from '../theme';
 import { WhiteText } from '../theme/TextComponents';
 import { OcticonsIcon } from './icons';
-
-// The proceed button's share of the window height (the theme's `proceedButtonHeight`).
-const PROCEED_BUTTON_SHARE = 0.13;
 
 // Drawn at half opacity while a finger rests on it.
 const PRESSED_OPACITY = 0.5;
@@ -88,6 +83,7 @@ export function ProceedButton({
   centerOriented = false,
   icon,
 }: ProceedButtonProps): React.JSX.Element {
+  const styles = useStyles();
   const barColor = readableBar(backgroundColor);
   return (
     <ButtonArea
@@ -101,7 +97,7 @@ export function ProceedButton({
         { backgroundColor: barColor, justifyContent: centerOriented ? 'space-around' : 'flex-end' },
       ]}
     >
-      <WhiteText style={themeStyles.headlineStyle}>{children}</WhiteText>
+      <WhiteText style={styles.label}>{children}</WhiteText>
       {icon}
     </ButtonArea>
   );
@@ -110,7 +106,7 @@ export function ProceedButton({
 function smallButton(
   displayName: string,
   box: ViewStyle,
-  label: StyleProp<TextStyle>,
+  label: (textStyles: TextStyles) => StyleProp<TextStyle>,
   acceptsStyles: boolean,
 ) {
   function SmallButton({
@@ -123,6 +119,8 @@ function smallButton(
     containerStyle,
     textStyle,
   }: StyledButtonProps): React.JSX.Element {
+    const styles = useStyles();
+    const textStyles = useTextStyles();
     return (
       <ButtonArea
         onPress={onPress}
@@ -132,7 +130,7 @@ function smallButton(
         accessibilityLabel={accessibilityLabel ?? labelOf(children)}
         style={[styles.smallBox, box, acceptsStyles && containerStyle]}
       >
-        <WhiteText style={[label, acceptsStyles && textStyle]}>{children}</WhiteText>
+        <WhiteText style={[label(textStyles), acceptsStyles && textStyle]}>{children}</WhiteText>
       </ButtonArea>
     );
   }
@@ -143,21 +141,21 @@ function smallButton(
 export const SmallBlueButton = smallButton(
   'SmallBlueButton',
   { backgroundColor: colors.accessibleBlue, height: 40, borderRadius: 14 },
-  themeStyles.annotationStyle,
+  (text) => text.annotationStyle,
   true,
 );
 
 export const SmallWhiteButton = smallButton(
   'SmallWhiteButton',
   { backgroundColor: colors.white, height: 60, borderRadius: 30 },
-  [themeStyles.annotationStyle, { color: colors.accessibleBlue }],
+  (text) => [text.annotationStyle, { color: colors.accessibleBlue }],
   true,
 );
 
 const TransparentButtonBase = smallButton(
   'TransparentButton',
   { margin: '5%' },
-  [themeStyles.annotationStyle, { color: colors.accessibleBlue }],
+  (text) => [text.annotationStyle, { color: colors.accessibleBlue }],
   false,
 );
 
@@ -177,6 +175,9 @@ export function CloseButton({
   testID,
   accessibilityLabel = a11yText('close'),
 }: CloseButtonProps): React.JSX.Element {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
+  const metrics = useMetrics();
   return (
     <ButtonArea
       onPress={onPress}
@@ -184,16 +185,16 @@ export function CloseButton({
       accessibilityLabel={accessibilityLabel}
       style={styles.closeBox}
     >
-      <OcticonsIcon name="x" size={metrics.icons.medium} style={themeStyles.drawerButton} />
+      <OcticonsIcon name="x" size={metrics.icons.medium} style={textStyles.drawerButton} />
     </ButtonArea>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics, text) => ({
+  label: text.headlineStyle,
   proceed: {
     width: '100%',
-    // The theme's 13 % of the window height; in a browser it follows a resized window.
-    height: heightShare(PROCEED_BUTTON_SHARE),
+    height: metrics.proceedButtonHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: metrics.defaultMargin,
@@ -202,4 +203,4 @@ const styles = StyleSheet.create({
   },
   smallBox: { alignItems: 'center', justifyContent: 'center' },
   closeBox: { alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -2,17 +2,19 @@ import React from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import colors from './colors';
-import styles from './styles';
+import { useTextStyles } from './liveTheme';
+import type { TextStyles } from './styles';
 
 export type ThemedTextProps = TextProps;
 
 // Each component draws one text style with one colour laid over it (the readable shades of the
 // theme where the brand colour would be too light for text); the caller's `style`
 // comes last and every other property goes to the text element unchanged.
-function themedText(displayName: string, base: TextStyle, color?: string) {
+function themedText(displayName: string, base: keyof TextStyles, color?: string) {
   const overlay: TextStyle | undefined = color ? { color } : undefined;
   function ThemedText({ style, ...props }: ThemedTextProps): React.JSX.Element {
-    return <Text {...props} style={[base, overlay, style]} />;
+    const textStyles = useTextStyles();
+    return <Text {...props} style={[textStyles[base], overlay, style]} />;
   }
   ThemedText.displayName = displayName;
   return ThemedText;
@@ -20,33 +22,29 @@ function themedText(displayName: string, base: TextStyle, color?: string) {
 
 export const TransparentBlackXLText = themedText(
   'TransparentBlackXLText',
-  styles.xlStyle,
+  'xlStyle',
   colors.largeTransparentBlack,
 );
-export const BlackXLText = themedText('BlackXLText', styles.xlStyle, colors.black);
-export const BlueXLText = themedText('BlueXLText', styles.xlStyle, colors.accessibleBlue);
+export const BlackXLText = themedText('BlackXLText', 'xlStyle', colors.black);
+export const BlueXLText = themedText('BlueXLText', 'xlStyle', colors.accessibleBlue);
 export const BlueAnnotationText = themedText(
   'BlueAnnotationText',
-  styles.annotationStyle,
+  'annotationStyle',
   colors.accessibleBlue,
 );
-export const BlackHeadlineText = themedText(
-  'BlackHeadlineText',
-  styles.headlineStyle,
-  colors.black,
-);
-export const WhiteHeadlineText = themedText('WhiteHeadlineText', styles.headlineStyle);
-export const BlackText = themedText('BlackText', styles.inputStyle, colors.black);
-export const BlueText = themedText('BlueText', styles.inputStyle, colors.accessibleBlue);
+export const BlackHeadlineText = themedText('BlackHeadlineText', 'headlineStyle', colors.black);
+export const WhiteHeadlineText = themedText('WhiteHeadlineText', 'headlineStyle');
+export const BlackText = themedText('BlackText', 'inputStyle', colors.black);
+export const BlueText = themedText('BlueText', 'inputStyle', colors.accessibleBlue);
 export const TransparentBlackText = themedText(
   'TransparentBlackText',
-  styles.inputStyle,
+  'inputStyle',
   colors.readableTransparentBlack,
 );
 export const SemiTransparentBlackText = themedText(
   'SemiTransparentBlackText',
-  styles.inputStyle,
+  'inputStyle',
   colors.readableTransparentBlack,
 );
-export const WhiteText = themedText('WhiteText', styles.textStyle);
-export const RedText = themedText('RedText', styles.textStyle, colors.redText);
+export const WhiteText = themedText('WhiteText', 'textStyle');
+export const RedText = themedText('RedText', 'textStyle', colors.redText);

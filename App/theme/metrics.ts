@@ -1,6 +1,4 @@
-import { Dimensions, PixelRatio, Platform } from 'react-native';
-
-import { layoutWidth } from './column';
+import { startGeometry } from '../platform/screenGeometry';
 import { normalizeFor, type ScreenGeometry } from './normalize';
 
 export function createMetrics(screen: ScreenGeometry) {
@@ -29,16 +27,9 @@ export function createMetrics(screen: ScreenGeometry) {
 
 export type Metrics = ReturnType<typeof createMetrics>;
 
-// Read once at start; not updated on rotation. In a browser the width is that of the app's
-// column, at most a phone's, not the whole window's.
-const window = Dimensions.get('window');
-export const screenGeometry: ScreenGeometry = {
-  density: PixelRatio.get(),
-  width: layoutWidth(window.width, Platform.OS === 'web'),
-  height: window.height,
-};
-
-const metrics = createMetrics(screenGeometry);
+// The sizes at start. Components take theirs from useMetrics(), which follows a resized browser
+// window; phones keep these.
+const metrics = createMetrics(startGeometry);
 
 export const normalize = metrics.normalize;
 
