@@ -1,9 +1,9 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import Separator from '../components/Separator';
 import type { AddressBody } from '../services/apiTypes';
-import { colors, metrics } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { BlackText } from '../theme/TextComponents';
 
 export interface AddressDisplayProps {
@@ -25,6 +25,7 @@ export function addressLines(address: AddressBody): string[] {
 }
 
 function AddressDisplay({ address, testID }: AddressDisplayProps): React.JSX.Element | null {
+  const styles = useStyles();
   if (!address) return null;
   return (
     <View style={styles.block}>
@@ -34,9 +35,9 @@ function AddressDisplay({ address, testID }: AddressDisplayProps): React.JSX.Ele
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   block: { marginBottom: metrics.smallMargin },
   separator: { marginBottom: metrics.smallMargin },
-});
+}));
 
 export default React.memo(AddressDisplay);

@@ -1,10 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import Separator from '../components/Separator';
 import { t } from '../i18n';
 import { a11yText } from '../i18n/a11y';
-import { colors, metrics } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { BlackHeadlineText, BlackText } from '../theme/TextComponents';
 import { numberPriceFormatter } from './priceFormatters';
 
@@ -17,6 +17,7 @@ export interface CheckoutPanelProps {
 // The dimmed layer over the list with the order's totals at its foot; a press on the empty
 // part above closes it.
 function CheckoutPanel({ pieces, grossRappen, onClose }: CheckoutPanelProps): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View style={styles.layer} testID="products.checkout_panel">
       <Pressable
@@ -45,7 +46,7 @@ function CheckoutPanel({ pieces, grossRappen, onClose }: CheckoutPanelProps): Re
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   layer: {
     position: 'absolute',
     top: 0,
@@ -58,6 +59,6 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.white, padding: metrics.defaultMargin },
   separator: { marginTop: metrics.smallMargin, marginBottom: metrics.smallMargin },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-});
+}));
 
 export default React.memo(CheckoutPanel);

@@ -1,5 +1,5 @@
 import React, { useCallback, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ProceedButton } from '../components/Buttons';
@@ -7,7 +7,7 @@ import GeneralActions from '../core/generalActions';
 import type { RootState } from '../core/rootReducer';
 import { t } from '../i18n';
 import { orderAccepted } from '../images';
-import { colors, metrics } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { BlackText, BlackXLText } from '../theme/TextComponents';
 import type { Order } from './createOrder.slice';
 
@@ -18,6 +18,7 @@ export function orderCodeOf(order: Order | null | undefined): string {
 }
 
 export default function OrderAcceptedScreen(): React.JSX.Element {
+  const styles = useStyles();
   const dispatch = useDispatch();
   const orderCode = useSelector((state: RootState) =>
     orderCodeOf(state.createOrder.confirmedOrder),
@@ -68,7 +69,7 @@ export default function OrderAcceptedScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   content: {
     flex: 1,
@@ -92,4 +93,4 @@ const styles = StyleSheet.create({
     paddingLeft: metrics.smallMargin,
     paddingRight: metrics.smallMargin,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import AnnotatedInput from '../components/AnnotatedInput';
@@ -17,7 +17,7 @@ import type {
   VoucherRecord,
   VoucherReply,
 } from '../services/apiTypes';
-import { colors, metrics } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { BlackHeadlineText } from '../theme/TextComponents';
 import AddressDisplay from './AddressDisplay';
 import {
@@ -47,6 +47,7 @@ const orderOf = (value: unknown): Order | undefined =>
   isRecord(value) ? (value as Order) : undefined;
 
 export default function OrderConfirmationScreen(): React.JSX.Element {
+  const styles = useStyles();
   const dispatch = useDispatch();
   const api = useApi();
   const store = useStore<RootState>();
@@ -228,7 +229,7 @@ function thrownAsError(error: unknown): { error: { code: string; message: string
   return { error: { code: 'Failed', message: error instanceof Error ? error.message : '' } };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   column: { flex: 1, paddingLeft: metrics.defaultMargin, paddingRight: metrics.defaultMargin },
   headline: { marginTop: metrics.defaultMargin, marginBottom: metrics.smallMargin },
@@ -236,4 +237,4 @@ const styles = StyleSheet.create({
   voucherField: { flex: 2 },
   applyBox: { flex: 1, marginLeft: 10 },
   summary: { marginTop: metrics.defaultMargin, marginBottom: metrics.defaultMargin },
-});
+}));

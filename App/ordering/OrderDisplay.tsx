@@ -1,9 +1,9 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import Separator from '../components/Separator';
 import { t } from '../i18n';
-import { colors, metrics } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { BlackHeadlineText, BlackText } from '../theme/TextComponents';
 import type { Order } from './createOrder.slice';
 import { stringPriceFormatter } from './priceFormatters';
@@ -22,6 +22,7 @@ export function piecesOf(order: Order): number {
 }
 
 function OrderDisplay({ order, testID }: OrderDisplayProps): React.JSX.Element | null {
+  const styles = useStyles();
   if (!order) return null;
   return (
     <View>
@@ -42,9 +43,9 @@ function OrderDisplay({ order, testID }: OrderDisplayProps): React.JSX.Element |
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   separator: { marginTop: metrics.smallMargin, marginBottom: metrics.smallMargin },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-});
+}));
 
 export default React.memo(OrderDisplay);

@@ -1,9 +1,9 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { CommunityIcon } from '../components/icons';
 import type { PaymentOptionRecord } from '../services/apiTypes';
-import { colors, metrics } from '../theme';
+import { colors, themedStyles, useMetrics } from '../theme';
 import { BlackText } from '../theme/TextComponents';
 
 export interface PaymentOptionDisplayProps {
@@ -22,6 +22,8 @@ function PaymentOptionDisplay({
   paymentOption,
   testID,
 }: PaymentOptionDisplayProps): React.JSX.Element | null {
+  const styles = useStyles();
+  const metrics = useMetrics();
   if (!paymentOption || Object.keys(paymentOption).length === 0) return null;
   return (
     <View style={styles.row}>
@@ -40,9 +42,9 @@ function PaymentOptionDisplay({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: metrics.smallMargin },
   text: { marginLeft: metrics.smallMargin, flexShrink: 1 },
-});
+}));
 
 export default React.memo(PaymentOptionDisplay);

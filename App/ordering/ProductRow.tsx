@@ -1,8 +1,8 @@
 import React, { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { a11yText, a11yTextWith } from '../i18n/a11y';
-import { metrics } from '../theme';
+import { themedStyles } from '../theme';
 import {
   BlackHeadlineText,
   BlackText,
@@ -27,6 +27,7 @@ function ProductRow({
   onQuantityChange,
   locked = false,
 }: ProductRowProps): React.JSX.Element {
+  const styles = useStyles();
   const { uuid, name, grossPricePerUnit } = product;
   const quantity = quantityOf(product);
   const priced = isPriced(product);
@@ -71,7 +72,7 @@ function ProductRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -79,6 +80,6 @@ const styles = StyleSheet.create({
     margin: metrics.defaultMargin,
   },
   details: { width: '75%' },
-});
+}));
 
 export default React.memo(ProductRow);

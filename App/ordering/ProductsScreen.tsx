@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, LayoutAnimation, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, LayoutAnimation, View, type ListRenderItem } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { DownArrow, RightArrow } from '../components/Arrows';
@@ -9,7 +9,7 @@ import Separator from '../components/Separator';
 import { useTimedRefresh } from '../components/useTimedRefresh';
 import type { RootState } from '../core/rootReducer';
 import { t } from '../i18n';
-import { colors, metrics } from '../theme';
+import { colors, themedStyles } from '../theme';
 import CheckoutPanel from './CheckoutPanel';
 import CreateOrderActions from './createOrder.slice';
 import {
@@ -31,6 +31,7 @@ export const selectProductsBusy = (state: RootState): boolean =>
 const keyOf = (product: ProductRowRecord): string => product.uuid;
 
 function RowSeparator(): React.JSX.Element {
+  const styles = useStyles();
   return <Separator color={colors.transparentBlack} style={styles.rowSeparator} />;
 }
 
@@ -40,6 +41,7 @@ export interface ProductsScreenProps {
 }
 
 export default function ProductsScreen({ navigation }: ProductsScreenProps): React.JSX.Element {
+  const styles = useStyles();
   const dispatch = useDispatch();
   const store = useStore<RootState>();
   const storeProducts = useSelector((state: RootState) => state.products.products);
@@ -163,8 +165,8 @@ export default function ProductsScreen({ navigation }: ProductsScreenProps): Rea
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   listArea: { flex: 1 },
   rowSeparator: { marginLeft: metrics.defaultMargin, marginRight: metrics.defaultMargin },
-});
+}));

@@ -1,12 +1,10 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
-import { colors, metrics } from '../theme';
+import { colors, themedStyles, useMetrics } from '../theme';
 import { QuantityIcon } from './quantityIcons';
 
-const ICON = metrics.icons.medium;
 const PADDING = 6;
-const RADIUS = (ICON + 2 * PADDING) / 2;
 
 export interface QuantityButtonProps {
   incrPress: () => void;
@@ -29,6 +27,8 @@ function QuantityButton({
   decrLabel,
   testID,
 }: QuantityButtonProps): React.JSX.Element {
+  const styles = useStyles();
+  const icon = useMetrics().icons.medium;
   return (
     <View style={styles.column}>
       <TouchableOpacity
@@ -40,7 +40,7 @@ function QuantityButton({
         testID={testID && `${testID}.plus`}
         style={[styles.half, styles.upper]}
       >
-        <QuantityIcon name="plus" size={ICON} color={colors.white} style={styles.glyph} />
+        <QuantityIcon name="plus" size={icon} color={colors.white} style={styles.glyph} />
         <View style={styles.space} />
       </TouchableOpacity>
       <TouchableOpacity
@@ -53,27 +53,32 @@ function QuantityButton({
         style={[styles.half, styles.lower]}
       >
         <View style={styles.space} />
-        <QuantityIcon name="minus" size={ICON} color={colors.white} style={styles.glyph} />
+        <QuantityIcon name="minus" size={icon} color={colors.white} style={styles.glyph} />
       </TouchableOpacity>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  column: { gap: 4 },
-  half: { padding: PADDING, alignItems: 'center' },
-  upper: {
-    backgroundColor: colors.defaultButtonBackground,
-    borderTopLeftRadius: RADIUS,
-    borderTopRightRadius: RADIUS,
-  },
-  lower: {
-    backgroundColor: colors.transparentBlack,
-    borderBottomLeftRadius: RADIUS,
-    borderBottomRightRadius: RADIUS,
-  },
-  glyph: { width: ICON, textAlign: 'center' },
-  space: { width: ICON, height: ICON / 2 },
+const useStyles = themedStyles((metrics) => {
+  const icon = metrics.icons.medium;
+  // The two halves together make a pill around the icons.
+  const radius = (icon + 2 * PADDING) / 2;
+  return {
+    column: { gap: 4 },
+    half: { padding: PADDING, alignItems: 'center' },
+    upper: {
+      backgroundColor: colors.defaultButtonBackground,
+      borderTopLeftRadius: radius,
+      borderTopRightRadius: radius,
+    },
+    lower: {
+      backgroundColor: colors.transparentBlack,
+      borderBottomLeftRadius: radius,
+      borderBottomRightRadius: radius,
+    },
+    glyph: { width: icon, textAlign: 'center' },
+    space: { width: icon, height: icon / 2 },
+  };
 });
 
 export default React.memo(QuantityButton);
