@@ -1,12 +1,5 @@
 import React, { useRef, useState } from 'react';
-import {
-  LayoutAnimation,
-  Platform,
-  StyleSheet,
-  View,
-  type TextInput,
-  type TextInputProps,
-} from 'react-native';
+import { LayoutAnimation, Platform, View, type TextInput, type TextInputProps } from 'react-native';
 
 import AnnotatedInput from '../components/AnnotatedInput';
 import ErrorText from '../components/ErrorText';
@@ -14,7 +7,7 @@ import type { ErrorMap } from '../components/FormComponent';
 import { t, type TranslationKey } from '../i18n';
 import { closeKeyboard } from '../platform/keyboard';
 import type { AddressBody } from '../services/apiTypes';
-import { metrics } from '../theme';
+import { themedStyles } from '../theme';
 import { BlackHeadlineText } from '../theme/TextComponents';
 import {
   ADDRESS_FIELDS,
@@ -116,6 +109,7 @@ export default function AddressInputComponent({
   onAddressChange,
   onSubmit,
 }: AddressInputComponentProps): React.JSX.Element {
+  const styles = useStyles();
   const [copy, setCopy] = useState(() => startingCopy(address));
   const [shownError, setShownError] = useState<ErrorMap | null>(error ?? null);
   // New values from the screen are merged in while drawing, so that no stale frame shows.
@@ -191,7 +185,7 @@ export default function AddressInputComponent({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   headline: { marginTop: metrics.defaultMargin, marginBottom: metrics.smallMargin },
   field: { marginBottom: metrics.smallMargin },
-});
+}));

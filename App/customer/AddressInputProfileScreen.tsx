@@ -1,10 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { ProceedButton } from '../components/Buttons';
 import { t } from '../i18n';
 import { showAlert } from '../platform/alert';
-import { colors, metrics } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { emptyAddress } from './addressForm';
 import AddressInputComponent from './AddressInputComponent';
 import KeyboardArea from './KeyboardArea';
@@ -23,6 +23,7 @@ const drawerRules: AddressScreenRules = {
  * shown and after a completed change; in between it keeps what the customer typed.
  */
 export default function AddressInputProfileScreen(): React.JSX.Element {
+  const styles = useStyles();
   const form = useAddressForm(drawerRules);
 
   return (
@@ -50,7 +51,7 @@ export default function AddressInputProfileScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   form: { paddingHorizontal: metrics.defaultMargin, paddingBottom: metrics.defaultMargin },
-});
+}));

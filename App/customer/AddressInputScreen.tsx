@@ -1,10 +1,10 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { RightArrow } from '../components/Arrows';
 import { ProceedButton } from '../components/Buttons';
 import { t } from '../i18n';
-import { colors, metrics } from '../theme';
+import { colors, themedStyles } from '../theme';
 import AddressInputComponent from './AddressInputComponent';
 import KeyboardArea from './KeyboardArea';
 import { useAddressForm, type AddressScreenRules } from './useAddressForm';
@@ -22,6 +22,7 @@ const checkoutRules: AddressScreenRules = {
  * flow moves on by itself; the screen never navigates.
  */
 export default function AddressInputScreen(): React.JSX.Element {
+  const styles = useStyles();
   const form = useAddressForm(checkoutRules);
 
   return (
@@ -49,7 +50,7 @@ export default function AddressInputScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   form: { paddingHorizontal: metrics.defaultMargin, paddingBottom: metrics.defaultMargin },
-});
+}));

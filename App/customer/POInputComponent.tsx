@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { SmallWhiteButton } from '../components/Buttons';
 import { t } from '../i18n';
@@ -11,7 +11,7 @@ import {
   CARD_FIELD_PLACEHOLDERS,
   CARD_FIELD_STYLE,
 } from '../platform/payments.settings';
-import { metrics } from '../theme';
+import { themedStyles } from '../theme';
 import { BlackHeadlineText } from '../theme/TextComponents';
 
 /** A complete card as the card field reported it; the card itself stays with the provider. */
@@ -34,6 +34,7 @@ export default function POInputComponent({
   onPOChange,
   onCancel,
 }: POInputComponentProps): React.JSX.Element {
+  const styles = useStyles();
   // Reports of an incomplete card are ignored: a card once complete stays the screen's card.
   const onCardChange = useCallback(
     (details: CardFieldDetails) => {
@@ -68,8 +69,8 @@ export default function POInputComponent({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   hidden: { display: 'none' },
   headline: { marginTop: metrics.defaultMargin },
   spacer: { height: metrics.defaultMargin },
-});
+}));

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { LayoutAnimation, ScrollView, StyleSheet, View } from 'react-native';
+import { LayoutAnimation, ScrollView, View } from 'react-native';
 
 import { ProceedButton } from '../components/Buttons';
 import ErrorText from '../components/ErrorText';
@@ -7,7 +7,7 @@ import { t } from '../i18n';
 import PaymentOptionDisplay from '../ordering/PaymentOptionDisplay';
 import { showAlert } from '../platform/alert';
 import { closeKeyboard } from '../platform/keyboard';
-import { colors, metrics } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { BlackText } from '../theme/TextComponents';
 import type { PaymentOptionState } from './paymentOption.slice';
 import POInputComponent from './POInputComponent';
@@ -27,6 +27,7 @@ function isCompletedChange(before: PaymentOptionState, after: PaymentOptionState
  * card entry that replaces it.
  */
 export default function PaymentOptionInputProfileScreen(): React.JSX.Element {
+  const styles = useStyles();
   // Shown at once while the start-up load has not delivered the stored option yet.
   const [showCardInput, setShowCardInput] = useState<boolean | null>(null);
   const onSliceChange = useCallback((before: PaymentOptionState, after: PaymentOptionState) => {
@@ -85,8 +86,8 @@ export default function PaymentOptionInputProfileScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: metrics.defaultMargin, paddingTop: metrics.defaultMargin },
   notice: { textAlign: 'center', marginVertical: metrics.defaultMargin },
-});
+}));

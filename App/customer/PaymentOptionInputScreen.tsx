@@ -1,11 +1,11 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { RightArrow } from '../components/Arrows';
 import { ProceedButton } from '../components/Buttons';
 import ErrorText from '../components/ErrorText';
 import { t } from '../i18n';
-import { colors, metrics } from '../theme';
+import { colors, themedStyles } from '../theme';
 import POInputComponent from './POInputComponent';
 import { useCardSave } from './useCardSave';
 
@@ -14,6 +14,7 @@ import { useCardSave } from './useCardSave';
  * moves on by itself; the screen never navigates.
  */
 export default function PaymentOptionInputScreen(): React.JSX.Element {
+  const styles = useStyles();
   const save = useCardSave(true);
   return (
     <View style={styles.screen} testID="payment_option_input.screen">
@@ -34,7 +35,7 @@ export default function PaymentOptionInputScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: metrics.defaultMargin },
-});
+}));
