@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, LayoutAnimation, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, LayoutAnimation, ScrollView, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { ProceedButton } from '../components/Buttons';
@@ -10,7 +10,7 @@ import type { RootState } from '../core/rootReducer';
 import { t } from '../i18n';
 import { showAlert } from '../platform/alert';
 import type { ErrorMap, NotificationChannel, ProfileRecord } from '../services/apiTypes';
-import { colors, metrics } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { BlackHeadlineText, BlackText } from '../theme/TextComponents';
 import ProfileActions from './profile.slice';
 
@@ -48,6 +48,7 @@ export function NotificationForm({
   profileChanged,
   setProfile,
 }: NotificationScreenProps): React.JSX.Element {
+  const styles = useStyles();
   const [copy, setCopy] = useState(() => copyOf(profile));
   // The slice's error is shared with the password screen: one set before this screen first
   // opened is shown too, until the next request clears it.
@@ -128,13 +129,13 @@ export function NotificationForm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: metrics.defaultMargin },
   headline: { marginBottom: metrics.smallMargin },
   text: { marginVertical: metrics.smallMargin },
   separator: { marginVertical: metrics.smallMargin },
-});
+}));
 
 const mapStateToProps = (state: RootState): StateProps => ({
   busy: state.profile.busy,

@@ -2,7 +2,6 @@ import React from 'react';
 import {
   LayoutAnimation,
   ScrollView,
-  StyleSheet,
   View,
   type TextInput,
   type TextInputProps,
@@ -18,7 +17,7 @@ import { t } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { closeKeyboard } from '../platform/keyboard';
 import type { ErrorMap as SliceErrorMap } from '../services/apiTypes';
-import { colors, metrics } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { BlackHeadlineText, BlackText } from '../theme/TextComponents';
 import ProfileActions from './profile.slice';
 
@@ -52,20 +51,24 @@ function shown(error: SliceErrorMap | null): ErrorMap | null {
   return Object.fromEntries(entries);
 }
 
+interface PasswordFormProps extends SecurityScreenProps {
+  styles: SecurityStyles;
+}
+
 /** The password change: the new password twice, checked here, then set by the server. */
-export class SecurityForm extends FormComponent<SecurityScreenProps, SecurityState> {
+class PasswordForm extends FormComponent<PasswordFormProps, SecurityState> {
   private readonly repeatRef = React.createRef<TextInput>();
   private readonly onPasswordChange = this.buildHandler('password');
   private readonly onRepeatChange = this.buildHandler('repeatPassword');
 
-  constructor(props: SecurityScreenProps) {
+  constructor(props: PasswordFormProps) {
     super(props);
     // The slice's error is shared with the notification screen: one set before this screen
     // first opened is shown too.
     this.state = { password: '', repeatPassword: '', error: shown(props.error) };
   }
 
-  componentDidUpdate(previous: SecurityScreenProps): void {
+  componentDidUpdate(previous: PasswordFormProps): void {
     if (previous.error !== this.props.error) {
       if (this.props.error) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
       this.setState({ error: shown(this.props.error) });
@@ -98,6 +101,7 @@ export class SecurityForm extends FormComponent<SecurityScreenProps, SecuritySta
   }
 
   render(): React.JSX.Element {
+    const { styles } = this.props;
     const error = this.state.error ?? {};
     return (
       <View style={styles.screen} testID="security.screen">
@@ -160,12 +164,20 @@ export class SecurityForm extends FormComponent<SecurityScreenProps, SecuritySta
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: metrics.defaultMargin },
   intro: { marginTop: metrics.smallMargin },
   gap: { height: metrics.defaultMargin },
-});
+}));
+
+type SecurityStyles = ReturnType<typeof useStyles>;
+
+/** The form is a class; its sizes come in from here, so they follow a resized window. */
+export function SecurityForm(props: SecurityScreenProps): React.JSX.Element {
+  const styles = useStyles();
+  return <PasswordForm {...props} styles={styles} />;
+}
 
 const mapStateToProps = (state: RootState): StateProps => ({
   busy: state.profile.busy,
