@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
-import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
+import { LayoutAnimation, Pressable, View } from 'react-native';
 
 import { DownArrow, RightArrow } from '../components/Arrows';
 import { ProceedButton } from '../components/Buttons';
 import { Row } from '../components/Layout';
 import { t } from '../i18n';
-import { colors, metrics } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { BlackHeadlineText, BlackText, BlueAnnotationText } from '../theme/TextComponents';
 import { readOrderRow, type OrderRow } from './orderRows';
 
@@ -23,6 +23,7 @@ export interface OrderOverviewItemProps {
 }
 
 function OrderLines({ row }: { row: OrderRow }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View style={styles.lines}>
       {row.lines.map((line) => (
@@ -43,6 +44,7 @@ function OrderOverviewItem({
   expanded: givenExpanded,
   onExpandedChange,
 }: OrderOverviewItemProps): React.JSX.Element {
+  const styles = useStyles();
   const [ownExpanded, setOwnExpanded] = useState(false);
   const expanded = givenExpanded ?? ownExpanded;
   const row = readOrderRow(order);
@@ -102,7 +104,7 @@ function OrderOverviewItem({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   item: {
     marginTop: metrics.defaultMargin,
     marginHorizontal: metrics.defaultMargin,
@@ -121,6 +123,6 @@ const styles = StyleSheet.create({
   quantity: { flex: 1, textAlign: 'left' },
   name: { flex: 4 },
   price: { flex: 4, textAlign: 'right' },
-});
+}));
 
 export default React.memo(OrderOverviewItem);

@@ -1,12 +1,12 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
 import { connect } from 'react-redux';
 
 import Separator from '../components/Separator';
 import type { RootState } from '../core/rootReducer';
 import { t } from '../i18n';
 import { showAlert } from '../platform/alert';
-import { colors, metrics } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { BlackText } from '../theme/TextComponents';
 import GetOrdersActions from './getOrders.slice';
 import { onOrderFocusRequest, takeOrderFocus } from './orderFocus';
@@ -56,6 +56,7 @@ function uuidOf(order: unknown): string | null {
 }
 
 function EmptyList({ busy }: { busy: boolean }): React.JSX.Element | null {
+  const styles = useStyles();
   if (busy) return null;
   return (
     <View style={styles.empty}>
@@ -65,6 +66,7 @@ function EmptyList({ busy }: { busy: boolean }): React.JSX.Element | null {
 }
 
 function ListSeparator(): React.JSX.Element {
+  const styles = useStyles();
   return <Separator color={colors.transparentBlack} style={styles.separator} />;
 }
 
@@ -76,6 +78,7 @@ export function OrderOverviewView({
   requestInvoice,
   navigation,
 }: OrderOverviewProps): React.JSX.Element {
+  const styles = useStyles();
   const [refreshing, setRefreshing] = useState(false);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   // An order that an opened push message named: shown once the fresh list is in, that is once
@@ -263,12 +266,12 @@ const OrderRowItem = React.memo(function OrderRowItem({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   separator: { marginHorizontal: metrics.defaultMargin },
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));
 
 const mapStateToProps = (state: RootState): StateProps => ({
   busy: state.getOrders.busy,
