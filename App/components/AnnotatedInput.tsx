@@ -3,7 +3,6 @@ import {
   Button,
   InputAccessoryView,
   Platform,
-  StyleSheet,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 
 import { t } from '../i18n';
-import { colors, metrics, styles as themeStyles } from '../theme';
+import { colors, themedStyles, useTextStyles } from '../theme';
 import { RedText, WhiteText } from '../theme/TextComponents';
 import Separator from './Separator';
 
@@ -53,11 +52,13 @@ function AnnotatedInput({
   validationTestID,
   keyboardType = 'default',
 }: AnnotatedInputProps): React.JSX.Element {
+  const styles = useStyles();
+  const textStyles = useTextStyles();
   const accessoryId = inputProps.inputAccessoryViewID ?? DEFAULT_ACCESSORY_ID;
   return (
     <View>
       <TextInput
-        style={[themeStyles.inputStyle, styles.input, { color }]}
+        style={[textStyles.inputStyle, styles.input, { color }]}
         underlineColorAndroid={colors.transparent}
         placeholderTextColor={readablePlaceholder(placeholderColor)}
         selectionColor={placeholderColor}
@@ -70,7 +71,7 @@ function AnnotatedInput({
         inputAccessoryViewID={accessoryId}
       />
       <Separator color={placeholderColor} />
-      <WhiteText style={[themeStyles.annotationStyle, styles.annotation, { color }]}>
+      <WhiteText style={[textStyles.annotationStyle, styles.annotation, { color }]}>
         {annotation}
       </WhiteText>
       {typeof validationText === 'string' && validationText.length > 0 ? (
@@ -93,7 +94,7 @@ function AnnotatedInput({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   input: {
     marginLeft: 0,
     marginRight: 0,
@@ -113,6 +114,6 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   accessoryPlaceholder: { flex: 1, color: '#bababa', textAlign: 'center', marginLeft: 30 },
-});
+}));
 
 export default React.memo(AnnotatedInput);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors, metrics } from '../theme';
+import { colors, useMetrics } from '../theme';
 import { MaterialIcon } from './icons';
 
 export interface ArrowProps {
@@ -9,6 +9,7 @@ export interface ArrowProps {
 }
 
 export function RightArrow({ color = colors.white }: ArrowProps): React.JSX.Element {
+  const metrics = useMetrics();
   return (
     <MaterialIcon
       name="keyboard-arrow-right"
@@ -20,6 +21,7 @@ export function RightArrow({ color = colors.white }: ArrowProps): React.JSX.Elem
 }
 
 export function DownArrow({ color = colors.white }: ArrowProps): React.JSX.Element {
+  const metrics = useMetrics();
   return (
     <MaterialIcon
       name="keyboard-arrow-down"

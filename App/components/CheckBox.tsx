@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  StyleSheet,
   Text,
   TouchableOpacity,
   View,
@@ -9,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, metrics, styles as themeStyles } from '../theme';
+import { colors, themedStyles, useMetrics, useTextStyles, type TextStyles } from '../theme';
 import { FontAwesomeIcon, type FontAwesomeGlyph } from './icons';
 
 type GlyphName = FontAwesomeGlyph;
@@ -44,11 +43,13 @@ export function CheckBoxBase({
   uncheckedColor = '#bfbfbf',
   checkedIcon = 'check-circle',
   uncheckedIcon = 'circle-o',
-  size = metrics.icons.medium,
+  size,
   containerStyle,
   textStyle,
   disabled = false,
 }: CheckBoxProps): React.JSX.Element {
+  const styles = useStyles();
+  const metrics = useMetrics();
   const label = typeof title === 'string' ? title : undefined;
   const titleActsAlone = onIconPress !== undefined;
   return (
@@ -66,7 +67,7 @@ export function CheckBoxBase({
       >
         <FontAwesomeIcon
           name={checked ? checkedIcon : uncheckedIcon}
-          size={size}
+          size={size ?? metrics.icons.medium}
           color={checked ? checkedColor : uncheckedColor}
           testID={leftIconTestID ? `${leftIconTestID}.glyph` : undefined}
         />
@@ -92,9 +93,19 @@ export function CheckBoxBase({
   );
 }
 
+type CheckBoxStyles = ReturnType<typeof useStyles>;
+
+interface Look {
+  box: StyleProp<ViewStyle>;
+  title: StyleProp<TextStyle>;
+}
+
 // A check box with the look of one use; the caller's styles are drawn over it.
-function variant(displayName: string, box: StyleProp<ViewStyle>, title: StyleProp<TextStyle>) {
+function variant(displayName: string, lookOf: (styles: CheckBoxStyles, text: TextStyles) => Look) {
   function Variant({ containerStyle, textStyle, ...props }: CheckBoxProps): React.JSX.Element {
+    const styles = useStyles();
+    const textStyles = useTextStyles();
+    const { box, title } = lookOf(styles, textStyles);
     return (
       <CheckBoxBase
         {...props}
@@ -107,7 +118,7 @@ function variant(displayName: string, box: StyleProp<ViewStyle>, title: StylePro
   return Variant;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   // The control kit's own look, which the two variants adjust.
   container: {
     flexDirection: 'row',
@@ -138,18 +149,18 @@ const styles = StyleSheet.create({
     padding: 0,
   },
   documentTitle: { textDecorationLine: 'underline' },
-});
+}));
 
 // Single choices from a list.
-export const CheckBox = variant('CheckBox', styles.plainBox, [
-  themeStyles.inputStyle,
-  styles.plainTitle,
-]);
+export const CheckBox = variant('CheckBox', (styles, text) => ({
+  box: styles.plainBox,
+  title: [text.inputStyle, styles.plainTitle],
+}));
 
 // Acceptance of a document: the underlined title opens it, the circle toggles the acceptance.
-export const TOCheckBox = variant('TOCheckBox', styles.documentBox, [
-  themeStyles.blackAnnotationStyle,
-  styles.documentTitle,
-]);
+export const TOCheckBox = variant('TOCheckBox', (styles, text) => ({
+  box: styles.documentBox,
+  title: [text.blackAnnotationStyle, styles.documentTitle],
+}));
 
 export default CheckBox;

@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { statusText } from '../i18n/statusTexts';
 import { onOnlineChange } from '../platform/network';
-import { colors, metrics } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { WhiteText } from '../theme/TextComponents';
 
 /** Whether the device has a network connection; true until the platform says otherwise. */
@@ -17,6 +17,7 @@ export function useOnline(): boolean {
 // so that everything under it stays usable, and screen readers announce it when it appears.
 export default function OfflineBanner(): React.JSX.Element | null {
   const online = useOnline();
+  const styles = useStyles();
   if (online) return null;
   return (
     <View style={styles.banner} pointerEvents="none" testID="offline.banner">
@@ -27,7 +28,7 @@ export default function OfflineBanner(): React.JSX.Element | null {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   banner: {
     position: 'absolute',
     left: 0,
@@ -38,4 +39,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   text: { textAlign: 'center' },
-});
+}));

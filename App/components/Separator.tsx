@@ -1,7 +1,7 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { metrics } from '../theme';
+import { themedStyles } from '../theme';
 
 export interface SeparatorProps {
   color?: string;
@@ -9,11 +9,12 @@ export interface SeparatorProps {
 }
 
 function Separator({ color, style }: SeparatorProps): React.JSX.Element {
+  const styles = useStyles();
   return <View style={[styles.line, { backgroundColor: color }, style]} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   line: { height: metrics.horizontalLineHeight },
-});
+}));
 
 export default React.memo(Separator);

@@ -1,10 +1,10 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ProceedButton } from '../components/Buttons';
 import { statusText } from '../i18n/statusTexts';
 import { onUnhandledFailure } from '../platform/globalErrors';
-import { colors, metrics } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { BlackHeadlineText, BlackText } from '../theme/TextComponents';
 import { logCrash } from './crashLog';
 
@@ -18,6 +18,7 @@ function logUnhandledFailures(): void {
 }
 
 export function CrashScreen({ onRestart }: { onRestart: () => void }): React.JSX.Element {
+  const styles = useStyles();
   return (
     <View style={styles.screen} testID="crash.screen">
       <BlackHeadlineText role="heading" accessibilityRole="header">
@@ -70,7 +71,7 @@ export class CrashBoundary extends React.Component<CrashBoundaryProps, CrashBoun
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   screen: {
     flex: 1,
     justifyContent: 'center',
@@ -78,4 +79,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.defaultWhiteBackground,
   },
   message: { marginVertical: metrics.defaultMargin },
-});
+}));

@@ -6,13 +6,13 @@ import {
 } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
 import React, { useCallback, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Separator from '../components/Separator';
 import { t } from '../i18n';
 import { useDrawerFocus } from '../platform/drawerFocus';
-import { colors, metrics, styles as themeStyles } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { WhiteHeadlineText } from '../theme/TextComponents';
 import { menuButtonOf } from './menuButtons';
 import { MENU_TINT } from './navigationOptions';
@@ -22,6 +22,7 @@ export default function CustomDrawerContentComponent({
   navigation,
   descriptors,
 }: DrawerContentComponentProps): React.JSX.Element {
+  const styles = useStyles();
   // The heading starts right below the status bar, which the menu covers.
   const { top } = useSafeAreaInsets();
   const open = useDrawerStatus() === 'open';
@@ -63,7 +64,7 @@ export default function CustomDrawerContentComponent({
               activeTintColor={MENU_TINT}
               inactiveTintColor={colors.defaultWhiteBackground}
               activeBackgroundColor={colors.transparent}
-              labelStyle={[themeStyles.textStyleWithoutColor, styles.label]}
+              labelStyle={styles.label}
               testID={options.drawerItemTestID}
               accessibilityLabel={label}
             />
@@ -74,9 +75,9 @@ export default function CustomDrawerContentComponent({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics, text) => ({
   panel: { flex: 1 },
   heading: { height: 100, justifyContent: 'center', paddingLeft: metrics.defaultMargin },
   separator: { marginLeft: metrics.defaultMargin, marginRight: metrics.defaultMargin },
-  label: { fontWeight: 'normal' },
-});
+  label: { ...text.textStyleWithoutColor, fontWeight: 'normal' },
+}));

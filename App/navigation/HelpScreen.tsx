@@ -1,12 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
+import { ScrollView, TouchableOpacity } from 'react-native';
 
 import { deployment } from '../config';
 import { t } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { copyText } from '../platform/clipboard';
 import { composeMail } from '../platform/mail';
-import { colors, metrics } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { BlackText, BlueText } from '../theme/TextComponents';
 
 function errorMessage(error: unknown): string {
@@ -42,6 +42,7 @@ export async function sendHelpMail(supportAddress: string): Promise<void> {
 
 export default function HelpScreen(): React.JSX.Element {
   const supportAddress = deployment.contactEmail;
+  const styles = useStyles();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="help.screen">
       <BlackText style={styles.paragraph}>{t('help_for_problems_text')}</BlackText>
@@ -58,8 +59,8 @@ export default function HelpScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { margin: metrics.maxWidth * 0.05 },
   paragraph: { marginTop: metrics.defaultMargin, marginBottom: metrics.defaultMargin },
-});
+}));

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { CommunityIcon, MaterialIcon } from '../components/icons';
 import { t } from '../i18n';
 import { Routes } from '../services/navigation';
+import { useTextStyles } from '../theme';
 import CustomDrawerContentComponent from './DrawerContent';
 import drawerEntries, { type DrawerEntry } from './drawerEntries';
 import {
@@ -56,6 +57,7 @@ export function entryOptions(entry: DrawerEntry): DrawerNavigationOptions {
 }
 
 export default function MainNavigator(): React.JSX.Element {
+  const textStyles = useTextStyles();
   return (
     <Drawer.Navigator
       initialRouteName={Routes.Products}
@@ -63,7 +65,7 @@ export default function MainNavigator(): React.JSX.Element {
       backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
       drawerContent={(props) => <CustomDrawerContentComponent {...props} />}
       screenOptions={({ navigation, route }) => ({
-        ...getStandardNavigationOptions(navigation),
+        ...getStandardNavigationOptions(navigation, textStyles),
         headerLeft: () => getLeftHeaderButton(route, navigation),
       })}
     >

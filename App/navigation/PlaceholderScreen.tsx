@@ -1,13 +1,14 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, metrics } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { BlackText } from '../theme/TextComponents';
 
 // Stands in for a screen whose own work has not landed yet, so that every route can be reached.
 export function createPlaceholderScreen(routeName: string) {
   const testID = `placeholder.${routeName.toLowerCase().replace(/\s+/g, '_')}`;
   function PlaceholderScreen(): React.JSX.Element {
+    const styles = useStyles();
     return (
       <View style={styles.screen} testID={testID}>
         <BlackText>{routeName}</BlackText>
@@ -18,7 +19,7 @@ export function createPlaceholderScreen(routeName: string) {
   return PlaceholderScreen;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.white,
@@ -26,4 +27,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: metrics.defaultMargin,
   },
-});
+}));

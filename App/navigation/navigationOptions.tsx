@@ -14,7 +14,7 @@ import { CommunityIcon, MaterialIcon } from '../components/icons';
 import { t } from '../i18n';
 import { a11yText } from '../i18n/a11y';
 import { Routes } from '../services/navigation';
-import { colors, styles as themeStyles } from '../theme';
+import { colors, type TextStyles } from '../theme';
 import { registerMenuButton } from './menuButtons';
 
 export const MENU_TINT = '#7cc';
@@ -104,12 +104,16 @@ export function MenuButton({ onPress }: { onPress: () => void }): React.JSX.Elem
   );
 }
 
-// The shared header and menu settings of a drawer route.
-export function getStandardNavigationOptions(navigation: AnyNavigation): DrawerNavigationOptions {
+// The shared header and menu settings of a drawer route, with the text styles of the current
+// window.
+export function getStandardNavigationOptions(
+  navigation: AnyNavigation,
+  textStyles: TextStyles,
+): DrawerNavigationOptions {
   return {
     headerShown: true,
     headerStyle: styles.header,
-    headerTitleStyle: themeStyles.blackHeadlineStyle,
+    headerTitleStyle: textStyles.blackHeadlineStyle,
     headerRight: () => (
       <MenuButton onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
     ),
@@ -120,7 +124,7 @@ export function getStandardNavigationOptions(navigation: AnyNavigation): DrawerN
     drawerActiveTintColor: MENU_TINT,
     drawerInactiveTintColor: colors.defaultWhiteBackground,
     drawerActiveBackgroundColor: colors.transparent,
-    drawerLabelStyle: [themeStyles.textStyleWithoutColor, styles.label],
+    drawerLabelStyle: [textStyles.textStyleWithoutColor, styles.label],
   };
 }
 
