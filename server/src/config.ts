@@ -31,6 +31,8 @@ export type Limits = {
   keepAliveTimeoutMs: number;
   /** Open connections allowed from one client address. */
   connectionsPerClient: number;
+  /** Open push streams allowed per web token (tabs of one browser share a token). */
+  pushStreamsPerToken: number;
 };
 
 export type ServerSettings = Limits & {
@@ -50,8 +52,6 @@ export type ServerSettings = Limits & {
   /** scrypt cost parameter N (a power of two); tests lower it to stay fast. */
   scryptCost: number;
   logLevel: string;
-  /** Open push streams allowed per web token (tabs of one browser share a token). */
-  pushStreamsPerToken: number;
   /** The order states that the customer is told about, on the profile's channel. */
   announcedStatuses: string[];
 };
@@ -109,7 +109,8 @@ function adminTokenSetting(raw: string | undefined): string | null {
 
 /**
  * Limits that 0 would not set to "none": the limit would stop holding (a window or wait of 0, a
- * count the limiter cannot fill) or every client would be refused.
+ * count the limiter cannot fill, a time-out that Node reads as "no time-out") or every client
+ * would be refused (no stream, every session or mail gone at once).
  */
 const AT_LEAST_ONE: [keyof Limits, string][] = [
   ['loginFailuresPerAccount', 'SERVER_LOGIN_FAILURES_PER_ACCOUNT'],
@@ -120,7 +121,14 @@ const AT_LEAST_ONE: [keyof Limits, string][] = [
   ['resetMailsPerMinute', 'SERVER_RESET_MAILS_PER_MINUTE'],
   ['resetMailsPerHour', 'SERVER_RESET_MAILS_PER_HOUR'],
   ['pushTokensPerHour', 'SERVER_PUSH_TOKENS_PER_HOUR'],
+  ['pushTokenRetentionMs', 'SERVER_PUSH_TOKEN_RETENTION_DAYS'],
+  ['pushStreamsPerToken', 'SERVER_PUSH_STREAMS_PER_TOKEN'],
   ['orderListLimit', 'SERVER_ORDER_LIST_LIMIT'],
+  ['sessionIdleMs', 'SERVER_SESSION_IDLE_DAYS'],
+  ['outboxRetentionMs', 'SERVER_OUTBOX_RETENTION_HOURS'],
+  ['requestTimeoutMs', 'SERVER_REQUEST_TIMEOUT_SECONDS'],
+  ['headersTimeoutMs', 'SERVER_HEADERS_TIMEOUT_SECONDS'],
+  ['keepAliveTimeoutMs', 'SERVER_KEEP_ALIVE_TIMEOUT_SECONDS'],
   ['connectionsPerClient', 'SERVER_CONNECTIONS_PER_CLIENT'],
 ];
 
@@ -173,11 +181,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     ...limitsFromEnv(env),
     scryptCost,
     logLevel: env.SERVER_LOG_LEVEL || defaultSettings.logLevel,
-    pushStreamsPerToken: intSetting(
-      'SERVER_PUSH_STREAMS_PER_TOKEN',
-      env.SERVER_PUSH_STREAMS_PER_TOKEN,
-      defaultSettings.pushStreamsPerToken,
-    ),
     announcedStatuses: announcedStatusesSetting(env.SERVER_ANNOUNCED_STATUSES),
   };
 }
@@ -207,6 +210,7 @@ function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
     headersTimeoutMs: read('SERVER_HEADERS_TIMEOUT_SECONDS', 'headersTimeoutMs', SECOND),
     keepAliveTimeoutMs: read('SERVER_KEEP_ALIVE_TIMEOUT_SECONDS', 'keepAliveTimeoutMs', SECOND),
     connectionsPerClient: read('SERVER_CONNECTIONS_PER_CLIENT', 'connectionsPerClient'),
+    pushStreamsPerToken: read('SERVER_PUSH_STREAMS_PER_TOKEN', 'pushStreamsPerToken'),
   };
 }
 

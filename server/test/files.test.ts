@@ -72,7 +72,7 @@ describe('the admin token setting', () => {
   }, 20_000);
 });
 
-describe('a limit setting of 0', () => {
+describe('a limit setting below 1', () => {
   // 0 would not mean "none allowed": these limits would no longer hold at all, or the server would
   // refuse everyone.
   it.each([
@@ -84,12 +84,25 @@ describe('a limit setting of 0', () => {
     ['SERVER_RESET_MAILS_PER_MINUTE', 'resetMailsPerMinute'],
     ['SERVER_RESET_MAILS_PER_HOUR', 'resetMailsPerHour'],
     ['SERVER_PUSH_TOKENS_PER_HOUR', 'pushTokensPerHour'],
+    ['SERVER_PUSH_TOKEN_RETENTION_DAYS', 'pushTokenRetentionMs'],
+    ['SERVER_PUSH_STREAMS_PER_TOKEN', 'pushStreamsPerToken'],
     ['SERVER_ORDER_LIST_LIMIT', 'orderListLimit'],
+    ['SERVER_SESSION_IDLE_DAYS', 'sessionIdleMs'],
+    ['SERVER_OUTBOX_RETENTION_HOURS', 'outboxRetentionMs'],
+    ['SERVER_REQUEST_TIMEOUT_SECONDS', 'requestTimeoutMs'],
+    ['SERVER_HEADERS_TIMEOUT_SECONDS', 'headersTimeoutMs'],
+    ['SERVER_KEEP_ALIVE_TIMEOUT_SECONDS', 'keepAliveTimeoutMs'],
     ['SERVER_CONNECTIONS_PER_CLIENT', 'connectionsPerClient'],
   ] as const)('%s keeps the server from starting', (variable, key) => {
     const settings = { ...settingsFromEnv({ [variable]: '0' }), dbFile: ':memory:' };
     expect(settings[key]).toBe(0);
     expect(() => buildApp({ logger: false, settings })).toThrow(`${variable} must be at least 1`);
+  });
+
+  it('given to the app directly as a negative number keeps it from starting', () => {
+    expect(() =>
+      buildApp({ logger: false, settings: { dbFile: ':memory:', pushStreamsPerToken: -1 } }),
+    ).toThrow('SERVER_PUSH_STREAMS_PER_TOKEN must be at least 1');
   });
 });
 
