@@ -83,7 +83,8 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
   });
 
   capConnectionsPerClient(app.server, settings.connectionsPerClient);
-  const stopMaintenance = startMaintenance(ctx);
+  // Once now, on the migrated database, then on a timer.
+  const stopMaintenance = startMaintenance(ctx, app.log);
   app.addHook('onClose', async () => stopMaintenance());
 
   // Own JSON parser: an empty body counts as none (clients send Content-Type without a body).

@@ -5,14 +5,13 @@ import { refundUnplacedPayments } from './payments';
 import { dropUnusedWebTokens } from './push';
 import { sweepLimiters } from './throttle';
 
-const EVERY_MS = 10 * 60 * 1000;
+export const MAINTENANCE_EVERY_MS = 10 * 60 * 1000;
 /** A paid order that is still not placed after this long is refunded. */
 const UNPLACED_REFUND_AFTER_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Drops what the server no longer needs (idle sessions, expired reset codes, old mails, web push
- * tokens nobody uses) and
- * refunds payments of orders that were never placed.
+ * tokens nobody uses) and refunds payments of orders that were never placed.
  */
 export function runMaintenance(ctx: AppContext): void {
   ctx.db.transaction(() => refundUnplacedPayments(ctx.db, UNPLACED_REFUND_AFTER_MS))();
@@ -25,9 +24,33 @@ export function runMaintenance(ctx: AppContext): void {
   sweepLimiters(ctx.limiters);
 }
 
-/** Runs the maintenance now and then; returns the function that stops it. */
-export function startMaintenance(ctx: AppContext): () => void {
-  const timer = setInterval(() => runMaintenance(ctx), EVERY_MS);
-  timer.unref();
-  return () => clearInterval(timer);
+type ErrorLog = { error: (details: object, message: string) => void };
+
+/**
+ * Runs the maintenance at once (a server restarted more often than every ten minutes must still do
+ * it) and then every ten minutes; returns the function that stops it. The next run is set only once
+ * the one before has ended, so that two never overlap.
+ */
+export function startMaintenance(
+  ctx: AppContext,
+  log: ErrorLog,
+  run: (ctx: AppContext) => void = runMaintenance,
+): () => void {
+  let timer: NodeJS.Timeout | undefined;
+  const runAndReschedule = () => {
+    try {
+      run(ctx);
+    } catch (error) {
+      // A failed run leaves the server serving; the next one tries again.
+      const err =
+        error instanceof Error
+          ? { name: error.name, message: error.message, stack: error.stack }
+          : { message: String(error) };
+      log.error({ err }, 'maintenance failed');
+    }
+    timer = setTimeout(runAndReschedule, MAINTENANCE_EVERY_MS);
+    timer.unref();
+  };
+  runAndReschedule();
+  return () => clearTimeout(timer);
 }

@@ -3,9 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openDatabase } from '../src/db';
+import { hashSecret, newSecret } from '../src/security';
+import { testServer } from './helpers';
+
+const DAY = 24 * 60 * 60 * 1000;
 
 // A database made by the first version of the server has none of the later columns and tables.
-function olderDatabase(): string {
+// It holds a customer with a session from an hour ago and one unused for 40 days: sessions of that
+// version have no last use, so the start's clean-up must go by their creation.
+function olderDatabase(recentKey: string, staleKey: string): string {
   const file = join(mkdtempSync(join(tmpdir(), 'tidora-old-')), 'dev.sqlite');
   const db = openDatabase(file);
   db.exec(`
@@ -17,12 +23,26 @@ function olderDatabase(): string {
     ALTER TABLE password_resets DROP COLUMN used_at;
     ALTER TABLE password_resets DROP COLUMN created_at;
   `);
+  const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+  const customer = db
+    .prepare(
+      `INSERT INTO customers (uuid, email, password_hash, terminal_id, stripe_customer_id, created_at)
+       VALUES ('0b7d3f5e-1c2a-4e8b-9f60-3a4d5c6e7f80', 'early@example.ch', 'x', 1, 'cus_early', ?)`,
+    )
+    .run(ago(60 * DAY)).lastInsertRowid;
+  const session = db.prepare(
+    'INSERT INTO sessions (key_hash, customer_id, created_at) VALUES (?, ?, ?)',
+  );
+  session.run(hashSecret(recentKey), customer, ago(60 * 60 * 1000));
+  session.run(hashSecret(staleKey), customer, ago(40 * DAY));
   db.close();
   return file;
 }
 
-it('brings a database of an earlier version up to date, with the seeded vouchers’ limits', () => {
-  const db = openDatabase(olderDatabase());
+it('brings a database of an earlier version up to date at start, then cleans it up', async () => {
+  const [recentKey, staleKey] = [newSecret(), newSecret()];
+  const server = await testServer(null, { dbFile: olderDatabase(recentKey, staleKey) });
+  const { db } = server;
   try {
     expect(
       db
@@ -41,7 +61,14 @@ it('brings a database of an earlier version up to date, with the seeded vouchers
     expect(columns('refunds')).toContain('reason');
     const indexes = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").pluck().all();
     expect(indexes).toContain('orders_open_code');
+
+    // The clean-up at start ran on the migrated tables: the stale session is gone, the recent one
+    // still serves its customer.
+    const sessions = db.prepare('SELECT key_hash FROM sessions').pluck().all();
+    expect(sessions).toEqual([hashSecret(recentKey)]);
+    const profile = await server.call('GET', '/api/profile', { key: recentKey });
+    expect([profile.status, profile.body.email]).toEqual([200, 'early@example.ch']);
   } finally {
-    db.close();
+    await server.close();
   }
 });
