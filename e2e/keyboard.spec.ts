@@ -429,6 +429,34 @@ test.describe('on a wide window', () => {
     await expect.poll(height).toBeCloseTo(0.13 * 600, 0);
     const resized = await page.getByTestId('app.column').boundingBox();
     expect(resized?.x).toBe((1000 - 430) / 2);
+
+    // Narrower than a phone: the column is the window, and the widths follow it.
+    await page.setViewportSize({ width: 360, height: 640 });
+    const padding = () =>
+      page
+        .getByTestId('login.login_now')
+        .evaluate((element) => parseFloat(getComputedStyle(element).paddingLeft));
+    await expect.poll(padding).toBeCloseTo(0.05 * 360, 1);
+    expect((await page.getByTestId('app.column').boundingBox())?.width).toBe(360);
+    expect(await height()).toBeCloseTo(0.13 * 640, 0);
+  });
+});
+
+test.describe('on a dense phone screen', () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+
+  test('font sizes follow the window as the theme scales them', async ({ page }) => {
+    await page.goto('/');
+    const label = page.getByTestId('login.login_now').getByText(/./).first();
+    await expect(label).toBeVisible();
+    const fontSize = () =>
+      label.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    // The headline size 21, scaled by the window's class at a density of 2.
+    expect(await fontSize()).toBeCloseTo(21 * 1.25, 1);
+    await page.setViewportSize({ width: 390, height: 700 });
+    await expect.poll(fontSize).toBeCloseTo(21 * 1.15, 1);
+    await page.setViewportSize({ width: 340, height: 700 });
+    await expect.poll(fontSize).toBeCloseTo(21 * 0.95, 1);
   });
 });
 
