@@ -4,7 +4,6 @@ import {
   LayoutAnimation,
   Pressable,
   ScrollView,
-  StyleSheet,
   View,
   type TextInput,
   type TextInputProps,
@@ -26,9 +25,8 @@ import { titleOf } from '../navigation/webAddresses';
 import { FocusTrap } from '../platform/focusTrap';
 import { closeKeyboard } from '../platform/keyboard';
 import { webDocument } from '../platform/webDocument';
-import { heightShare } from '../platform/windowShare';
 import type { LoginData, RegisterData, TerminalRecord } from '../services/apiTypes';
-import { colors, metrics, styles as themeStyles } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { BlackText, BlueText } from '../theme/TextComponents';
 import { authLabels } from './authLabels';
 import { mergeErrorMaps, shownEntries } from './errorMaps';
@@ -76,6 +74,13 @@ interface DispatchProps {
 
 export type AuthenticationProps = StateProps & DispatchProps;
 
+type AuthenticationStyles = ReturnType<typeof useStyles>;
+
+interface ThemeProps {
+  // The screen's styles for the current window, from the themed sheet below.
+  styles: AuthenticationStyles;
+}
+
 const animateLayout = (): void =>
   LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 
@@ -89,12 +94,15 @@ const STORE_FIELDS = [
   'resetPasswordRequestSent',
 ] as const satisfies readonly (keyof StateProps)[];
 
-export class AuthenticationForm extends FormComponent<AuthenticationProps, AuthenticationState> {
+export class AuthenticationForm extends FormComponent<
+  AuthenticationProps & ThemeProps,
+  AuthenticationState
+> {
   private readonly loginPasswordRef = React.createRef<TextInput>();
   private readonly registrationPasswordRef = React.createRef<TextInput>();
   private readonly repeatPasswordRef = React.createRef<TextInput>();
 
-  constructor(props: AuthenticationProps) {
+  constructor(props: AuthenticationProps & ThemeProps) {
     super(props);
     this.state = {
       selectedIndex: Mode.login,
@@ -195,6 +203,7 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
   }
 
   private renderLogin(): React.JSX.Element {
+    const { styles } = this.props;
     const error = this.state.error ?? {};
     return (
       <View key="login">
@@ -248,6 +257,7 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
   }
 
   private renderRegistration(): React.JSX.Element {
+    const { styles } = this.props;
     const error = this.state.error ?? {};
     const { selectedTerminal, passwordMismatch, tocAccepted, ppAccepted } = this.state;
     return (
@@ -346,6 +356,7 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
   }
 
   private renderReset(): React.JSX.Element {
+    const { styles } = this.props;
     // Straight from the slice, so typing does not hide it.
     const error = shownEntries(this.props.resetPasswordError);
     return (
@@ -403,6 +414,7 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
     testID: string,
     label: string,
   ): React.JSX.Element {
+    const { styles } = this.props;
     return (
       <FocusTrap
         style={styles.overlay}
@@ -424,6 +436,7 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
   }
 
   render(): React.JSX.Element {
+    const { styles } = this.props;
     const labels = authLabels();
     const { selectedIndex, showLocationScreen, showTocScreen, showPPScreen } = this.state;
     return (
@@ -445,8 +458,8 @@ export class AuthenticationForm extends FormComponent<AuthenticationProps, Authe
             testIDs={['authentication.login', 'authentication.register']}
             containerStyle={styles.segments}
             selectedBackgroundColor={colors.transparent}
-            textStyle={themeStyles.dimmedBlueHeadlineStyle}
-            selectedTextStyle={themeStyles.blueHeadlineStyle}
+            textStyle={styles.segmentLabel}
+            selectedTextStyle={styles.selectedSegmentLabel}
           />
           <ScrollView
             style={styles.formScroll}
@@ -509,15 +522,22 @@ const mapDispatchToProps: DispatchProps = {
   resetPasswordRequest: UserActions.resetPasswordRequest,
 };
 
-export default connect(mapStateToProps, mapDispatchToProps)(AuthenticationForm);
+// The form is a class; its styles come in from here, so that they follow a resized window.
+function ThemedAuthenticationForm(props: AuthenticationProps): React.JSX.Element {
+  const styles = useStyles();
+  return <AuthenticationForm {...props} styles={styles} />;
+}
 
-const styles = StyleSheet.create({
+export default connect(mapStateToProps, mapDispatchToProps)(ThemedAuthenticationForm);
+
+const useStyles = themedStyles((metrics, text) => ({
   screen: { flex: 1, backgroundColor: colors.defaultWhiteBackground },
-  // The theme's headline height (10 % of the window); in a browser it follows a resized window.
-  headlineSpacer: { height: heightShare(0.1) },
+  headlineSpacer: { height: metrics.defaultHeadlineHeight },
   backgroundPicture: { width: '100%', height: '100%' },
   // Tall enough for headline labels above the marker bar, which sits 18 above the bottom.
   segments: { backgroundColor: colors.transparent, height: metrics.fonts.bigSize * 1.5 + 36 },
+  segmentLabel: text.dimmedBlueHeadlineStyle,
+  selectedSegmentLabel: text.blueHeadlineStyle,
   veil: { flex: 1, backgroundColor: colors.veil },
   formScroll: { flex: 1 },
   form: { flexGrow: 1, justifyContent: 'center', marginHorizontal: metrics.defaultMargin },
@@ -538,4 +558,4 @@ const styles = StyleSheet.create({
   },
   documentStrip: { height: 25, backgroundColor: colors.white },
   document: { flex: 1, backgroundColor: colors.white },
-});
+}));

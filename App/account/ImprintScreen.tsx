@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import Separator from '../components/Separator';
 import { operatorParticulars } from '../config';
@@ -7,7 +7,7 @@ import { t } from '../i18n';
 import { shownLanguage } from '../i18n/a11y';
 import termsOfBusiness from '../i18n/legal/termsOfBusiness.de';
 import { canOpenUrl, openUrl } from '../platform/linking';
-import { colors, metrics } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { BlackHeadlineText, BlackText, BlueText } from '../theme/TextComponents';
 import { fillPlaceholders, splitSections } from './legalText';
 import { openWhenPossible } from './openCopyright';
@@ -22,6 +22,7 @@ const sections = splitSections(fillPlaceholders(termsOfBusiness, operatorParticu
 const termsLanguage: { lang?: string } = shownLanguage() === 'de' ? {} : { lang: 'de' };
 
 export default function ImprintScreen(): React.JSX.Element {
+  const styles = useStyles();
   const openCopyright = useCallback(() => {
     void openWhenPossible(linking, t('copyright_url'));
   }, []);
@@ -49,9 +50,9 @@ export default function ImprintScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   screen: { flex: 1, backgroundColor: colors.defaultWhiteBackground },
   content: { padding: metrics.defaultMargin },
   sectionHeadline: { marginVertical: metrics.defaultMargin },
   separator: { marginVertical: metrics.defaultMargin },
-});
+}));

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { CloseButton } from '../components/Buttons';
 import { CheckBox } from '../components/CheckBox';
@@ -9,7 +9,7 @@ import { useTimedRefresh } from '../components/useTimedRefresh';
 import { t } from '../i18n';
 import { useApi } from '../services/apiContext';
 import type { ApiReply, TerminalRecord } from '../services/apiTypes';
-import { colors, metrics } from '../theme';
+import { colors, themedStyles } from '../theme';
 import { BlackText } from '../theme/TextComponents';
 import { terminalsOf } from './terminals';
 
@@ -22,6 +22,7 @@ export default function LocationScreen({ onClose }: LocationScreenProps): React.
   const [terminals, setTerminals] = useState<TerminalRecord[]>([]);
   const [selectedTerminal, setSelectedTerminal] = useState<TerminalRecord | null>(null);
   const api = useApi();
+  const styles = useStyles();
 
   const open = useRef(true);
   const closed = useRef(false);
@@ -104,7 +105,7 @@ export default function LocationScreen({ onClose }: LocationScreenProps): React.
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((metrics) => ({
   backdrop: { flex: 1, backgroundColor: colors.semiTransparentBlack },
   panel: { flex: 1, margin: metrics.defaultMargin, backgroundColor: colors.white },
   header: {
@@ -114,4 +115,4 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1 },
   list: { flex: 1 },
-});
+}));
