@@ -20,6 +20,17 @@ const nativeLibraryImports = {
   group: nativeLibraries,
   message: 'Import device facilities through their adapter in App/platform.',
 };
+// The theme's start sizes would not follow a resized browser window; components take theirs from
+// useMetrics(), useTextStyles() or themedStyles().
+const startSizes = {
+  regex: '(^|/)theme(/index)?$',
+  importNames: ['metrics', 'styles', 'normalize', 'default'],
+  message: 'Take sizes from useMetrics(), useTextStyles() or themedStyles() of App/theme.',
+};
+const startSizeModules = {
+  regex: '(^|/)theme/(metrics|styles)$',
+  message: 'Take sizes from useMetrics(), useTextStyles() or themedStyles() of App/theme.',
+};
 const rawAlert = {
   selector:
     "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name='Alert']",
@@ -64,7 +75,17 @@ module.exports = defineConfig([
   {
     files: ['App/**/*.ts', 'App/**/*.tsx', 'index.ts'],
     ignores: ['App/platform/**', ...testFiles],
-    rules: { 'no-restricted-imports': ['error', { patterns: [nativeLibraryImports] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [nativeLibraryImports, startSizes, startSizeModules] },
+      ],
+    },
+  },
+  {
+    files: ['App/platform/**/*.ts', 'App/platform/**/*.tsx'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [startSizes, startSizeModules] }] },
   },
   {
     files: ['App/**/*.ts', 'App/**/*.tsx', 'index.ts'],

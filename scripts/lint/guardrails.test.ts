@@ -118,6 +118,45 @@ describe('lint guardrails', () => {
       "import axios from 'axios';\nimport * as rxjs from 'rxjs';\n\nimport * as actions from '../core/actions';\nimport * as prices from './priceFormatters';\n\nexport const all = [rxjs, axios, prices, actions];\n",
       [],
     ],
+    [
+      "the theme's start sizes in a screen",
+      'App/ordering/SomeScreen.tsx',
+      component('  void metrics;', "import { metrics } from '../theme';\n"),
+      ['no-restricted-imports'],
+    ],
+    [
+      "the theme's start text styles in an adapter",
+      'App/platform/thing.web.tsx',
+      component('  void styles;', "import { styles } from '../theme';\n"),
+      ['no-restricted-imports'],
+    ],
+    [
+      "the theme's object with its start sizes in a component",
+      'App/components/Thing.tsx',
+      component('  void theme;', "import theme from '../theme';\n"),
+      ['no-restricted-imports'],
+    ],
+    [
+      "the theme's metrics module in a screen",
+      'App/customer/SomeScreen.tsx',
+      component('  void metrics;', "import metrics from '../theme/metrics';\n"),
+      ['no-restricted-imports'],
+    ],
+    [
+      "the theme's sizes from its hooks, and its colours",
+      'App/history/SomeScreen.tsx',
+      component(
+        '  const metrics = useMetrics();\n  void [metrics, colors];',
+        "import { colors, useMetrics } from '../theme';\n",
+      ),
+      [],
+    ],
+    [
+      "the theme's start sizes in a test",
+      'App/ordering/Thing.test.tsx',
+      component('  void metrics;', "import { metrics } from '../theme';\n"),
+      [],
+    ],
   ])('%s', async (_case, filePath, code, rules) => {
     const fired = await rulesFiredOn(filePath, code);
     expect(fired.filter((rule) => rule !== 'prettier/prettier')).toEqual(rules);
