@@ -4,12 +4,17 @@ import React from 'react';
 // jest hoists the mocks below above the imports.
 import { payments } from '../platform/payments';
 import { apiUrl } from '../services/api';
+import { navToOrderAccepted } from '../services/navigation';
 import CreateOrderActions, { CreateOrderTypes, type Order } from './createOrder.slice';
 import OrderConfirmationScreen from './OrderConfirmationScreen';
 import { createScreenStore, renderWithStore } from './testing/screenStore';
 
 jest.mock('../services/api', () => ({
-  apiUrl: { validateVoucher: jest.fn(), putOrder: jest.fn() },
+  apiUrl: { validateVoucher: jest.fn(), putOrder: jest.fn(), getOrders: jest.fn() },
+}));
+jest.mock('../services/navigation', () => ({
+  ...jest.requireActual<object>('../services/navigation'),
+  navToOrderAccepted: jest.fn(),
 }));
 jest.mock('../platform/payments', () => ({
   payments: { initPaymentSheet: jest.fn(), presentPaymentSheet: jest.fn() },
@@ -17,6 +22,7 @@ jest.mock('../platform/payments', () => ({
 
 const validateVoucher = jest.mocked(apiUrl.validateVoucher);
 const putOrder = jest.mocked(apiUrl.putOrder);
+const getOrders = jest.mocked(apiUrl.getOrders);
 const initPaymentSheet = jest.mocked(payments.initPaymentSheet);
 const presentPaymentSheet = jest.mocked(payments.presentPaymentSheet);
 
@@ -366,5 +372,62 @@ describe('OrderConfirmationScreen double presses', () => {
     await act(async () => reply.resolve({ ok: false, status: 404, data: { message: 'Unknown' } }));
     await press('confirmation.apply');
     expect(validateVoucher).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('OrderConfirmationScreen retry of an order placed meanwhile', () => {
+  // The finalisation went through on the server, its reply was lost; the retry is refused.
+  const alreadyPlaced = 'This order has already been placed and can no longer be changed.';
+  const placed = { ...pending, status: 'new', orderCode: '482913' };
+  const listed = (orders: unknown): Awaited<ReturnType<typeof getOrders>> =>
+    ({ ok: true, status: 200, data: orders }) as Awaited<ReturnType<typeof getOrders>>;
+
+  it('opens the order code of the placed order, with nothing prepared, paid or placed', async () => {
+    putOrder.mockResolvedValue(failure(409, alreadyPlaced));
+    getOrders.mockResolvedValue(
+      listed([{ uuid: 'o-0', status: 'new', orderCode: '100200' }, placed]),
+    );
+    const { store, orderRequests, busyFlags } = renderScreen();
+    await press('confirmation.order_now');
+    expect(getOrders).toHaveBeenCalledTimes(1);
+    expect(navToOrderAccepted).toHaveBeenCalledTimes(1);
+    expect(store.getState().createOrder).toMatchObject({
+      busy: false,
+      pendingOrder: null,
+      confirmedOrder: placed,
+      orderError: null,
+    });
+    expect(store.getState().paymentOption.busy).toBe(false);
+    expect(busyFlags()).toEqual([true, false]);
+    expect(initPaymentSheet).not.toHaveBeenCalled();
+    expect(presentPaymentSheet).not.toHaveBeenCalled();
+    expect(orderRequests()).toEqual([]);
+  });
+
+  it.each<[string, () => void]>([
+    ['the order is not listed as placed', () => getOrders.mockResolvedValue(listed([pending]))],
+    ['the list has no reply', () => getOrders.mockResolvedValue({ ok: false })],
+    ['the list call throws', () => getOrders.mockRejectedValue(new Error('offline'))],
+  ])('shows the refusal as before when %s, and stays usable', async (_case, arrange) => {
+    putOrder.mockResolvedValue(failure(409, alreadyPlaced));
+    arrange();
+    const { store, orderRequests, busyFlags } = renderScreen();
+    await press('confirmation.order_now');
+    expect(shown('confirmation.error_general')).toBe(alreadyPlaced);
+    expect(navToOrderAccepted).not.toHaveBeenCalled();
+    expect(store.getState().createOrder.confirmedOrder).toBeNull();
+    expect(busyFlags()).toEqual([true, false]);
+    expect(orderRequests()).toEqual([]);
+
+    await press('confirmation.order_now');
+    expect(putOrder).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks only after the refusal of a placed order', async () => {
+    putOrder.mockResolvedValue(failure(422, 'Voucher expired'));
+    renderScreen();
+    await press('confirmation.order_now');
+    expect(shown('confirmation.error_general')).toBe('Voucher expired');
+    expect(getOrders).not.toHaveBeenCalled();
   });
 });

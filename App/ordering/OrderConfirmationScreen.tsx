@@ -28,11 +28,15 @@ import {
   textOf,
   voucherAnnotation,
 } from './confirmation';
+import { orderAccepted } from './createOrder.epics';
 import CreateOrderActions, { type Order } from './createOrder.slice';
 import OrderDisplay from './OrderDisplay';
 import PaymentOptionDisplay from './PaymentOptionDisplay';
+import { findPlacedOrder } from './placedOrder';
 
 const NO_REPLY: ApiReply = { ok: false };
+// The server's refusal to prepare a payment for an order it has placed.
+const ORDER_ALREADY_PLACED = 409;
 
 // The server API never rejects; anything thrown on the way counts as no reply.
 async function settle<T>(call: () => Promise<ApiReply<T>>): Promise<ApiReply<T>> {
@@ -134,6 +138,15 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
     );
     const prepared = orderOf(reply.data);
     if (!reply.ok || !prepared) {
+      // Refused as placed already: a finalisation whose reply was lost went through after all.
+      const placed =
+        reply.status === ORDER_ALREADY_PLACED ? await findPlacedOrder(api, order.uuid ?? '') : null;
+      if (placed) {
+        dispatch(CreateOrderActions.setBusy(false));
+        dispatch(orderAccepted(placed));
+        end();
+        return;
+      }
       fail(isRecord(reply.data) ? textOf(reply.data.message) : undefined);
       return;
     }

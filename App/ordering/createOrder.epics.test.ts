@@ -12,7 +12,7 @@ import {
   PAYMENT_OPTION_NEEDED,
   setBusy,
 } from './createOrder.epics';
-import CreateOrderActions, { type Order } from './createOrder.slice';
+import CreateOrderActions, { initialState, type Order, reducer } from './createOrder.slice';
 
 jest.mock('../services/navigation', () => ({
   navToAddressInput: jest.fn(),
@@ -46,7 +46,8 @@ const navigations = (): string[] =>
     .sort((a, b) => a.at - b.at)
     .map(({ name }) => name);
 
-beforeEach(() => jest.clearAllMocks());
+// Reset, not only cleared: a test may give a navigation command an implementation.
+beforeEach(() => jest.resetAllMocks());
 
 async function submit(
   state: OrderEpicState,
@@ -203,6 +204,117 @@ describe('createOrder epic', () => {
       'CREATE_ORDER_FAILURE',
       'CREATE_ORDER_SUCCESS',
     ]);
+  });
+});
+
+describe('createOrder epic after a lost reply to the finalisation', () => {
+  const paid: Order = { ...existingOrder, finalizeOrder: true };
+  const placed = { uuid: 'o-1', status: 'new', orderCode: '482913', totalGrossAmount: '19.90' };
+  const other = { uuid: 'o-0', status: 'new', orderCode: '100200' };
+  const lostFailure = CreateOrderActions.createOrderFailure({ general: undefined });
+
+  async function finaliseLost(ordersReply: () => Promise<ApiReply>) {
+    const putOrder = jest.fn(async (): Promise<ApiReply> => ({ ok: false }));
+    const getOrders = jest.fn(ordersReply);
+    const run = driveEpic(createOrder, fakeApi({ putOrder, getOrders }), complete);
+    run.send(CreateOrderActions.createOrderRequest(paid));
+    await flush();
+    // The slice as the screens see it once the epic has answered.
+    const slice = [CreateOrderActions.createOrderRequest(paid), ...run.emitted].reduce(
+      reducer,
+      initialState,
+    );
+    return { emitted: run.emitted, slice, putOrder, getOrders };
+  }
+
+  it('opens the order code when the server lists the order as placed', async () => {
+    const { emitted, slice, putOrder, getOrders } = await finaliseLost(async () => ({
+      ok: true,
+      status: 200,
+      data: [other, placed],
+    }));
+    expect(navigations()).toEqual(['navToOrderAccepted']);
+    expect(emitted).toEqual([CreateOrderActions.createOrderSuccess(placed)]);
+    expect(slice).toMatchObject({ busy: false, pendingOrder: null, orderError: null });
+    expect(slice.confirmedOrder?.orderCode).toBe('482913');
+    // One finalisation and one read: nothing is sent to be placed or paid again.
+    expect(putOrder).toHaveBeenCalledTimes(1);
+    expect(getOrders).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Promise<ApiReply>]>([
+    ['the list does not hold it', async () => ({ ok: true, status: 200, data: [other] })],
+    [
+      'it is listed as cancelled',
+      async () => ({ ok: true, status: 200, data: [{ ...placed, status: 'cancelled' }] }),
+    ],
+    [
+      'it is listed without a code',
+      async () => ({ ok: true, status: 200, data: [{ ...placed, orderCode: '' }] }),
+    ],
+    ['the list is of the wrong shape', async () => ({ ok: true, status: 200, data: { placed } })],
+    ['the list has no reply either', async () => ({ ok: false })],
+    [
+      'the list is refused',
+      async () => ({ ok: false, status: 500, data: { message: 'Server error' } }),
+    ],
+    [
+      'the list call throws',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('fails as before, busy no more, when %s', async (_case, ordersReply) => {
+    const { emitted, slice } = await finaliseLost(ordersReply);
+    expect(navigations()).toEqual([]);
+    expect(emitted).toEqual([lostFailure]);
+    expect(slice).toMatchObject({
+      busy: false,
+      confirmedOrder: null,
+      orderError: { general: undefined },
+    });
+    // The retry prepares the payment again, as after any failure.
+    expect(slice.pendingOrder?.finalizeOrder).toBe(false);
+  });
+
+  it.each<[string, Order, ApiReply]>([
+    [
+      'a finalisation the server refused',
+      paid,
+      { ok: false, status: 402, data: { message: 'Not paid' } },
+    ],
+    ['a lost reply to an update that does not finalise', existingOrder, { ok: false }],
+  ])('does not ask after %s', async (_case, order, reply) => {
+    const getOrders = jest.fn();
+    const run = driveEpic(
+      createOrder,
+      fakeApi({ putOrder: async () => reply, getOrders }),
+      complete,
+    );
+    run.send(CreateOrderActions.createOrderRequest(order));
+    await flush();
+    expect(getOrders).not.toHaveBeenCalled();
+    expect(run.emitted.map((action) => action.type)).toEqual(['CREATE_ORDER_FAILURE']);
+  });
+
+  it('drops the answer of the read when a newer request came meanwhile', async () => {
+    const list = deferred<ApiReply>();
+    const putOrder = jest
+      .fn()
+      .mockResolvedValueOnce({ ok: false })
+      .mockResolvedValueOnce({ ok: true, data: { ...existingOrder } });
+    const run = driveEpic(
+      createOrder,
+      fakeApi({ putOrder, getOrders: () => list.promise }),
+      complete,
+    );
+    run.send(CreateOrderActions.createOrderRequest(paid));
+    await flush();
+    run.send(CreateOrderActions.createOrderRequest(existingOrder));
+    list.resolve({ ok: true, status: 200, data: [placed] });
+    await flush();
+    expect(navigations()).toEqual(['navToOrderConfirmation']);
+    expect(run.emitted).toEqual([CreateOrderActions.createOrderSuccess(existingOrder)]);
   });
 });
 

@@ -15,6 +15,7 @@ import CreateOrderActions, {
   ORDER_STATUS_NEW,
   type Order,
 } from './createOrder.slice';
+import { findPlacedOrder } from './placedOrder';
 
 export const PAYMENT_OPTION_NEEDED = 'Payment option needed.';
 export const ADDRESS_NEEDED = 'Address needed.';
@@ -33,6 +34,12 @@ function submit(apiUrl: ServerApi, order: Order): Promise<ApiReply<OrderRecord>>
   return hasText(uuid) ? apiUrl.putOrder({ ...order, uuid }) : apiUrl.postOrder(order);
 }
 
+/** A placed order: its code is shown on the order-accepted screen. */
+export function orderAccepted(order: Order): UnknownAction {
+  navToOrderAccepted();
+  return CreateOrderActions.createOrderSuccess(order);
+}
+
 function resultOf(reply: ApiReply<OrderRecord>): UnknownAction {
   if (!reply.ok) return CreateOrderActions.createOrderFailure(generalError(reply));
   const order = reply.data;
@@ -41,8 +48,7 @@ function resultOf(reply: ApiReply<OrderRecord>): UnknownAction {
       navToOrderConfirmation();
       return CreateOrderActions.createOrderSuccess(order as Order);
     case ORDER_STATUS_NEW:
-      navToOrderAccepted();
-      return CreateOrderActions.createOrderSuccess(order as Order);
+      return orderAccepted(order as Order);
     default:
       return CreateOrderActions.createOrderFailure({ general: UNEXPECTED_ORDER_STATUS });
   }
@@ -66,7 +72,31 @@ function handleOrder(
   }
   // A new record: the one in the action is the store's pendingOrder and must stay untouched.
   const body: Order = { ...order, paymentOptionUuid, addressUuid };
-  return defer(() => submit(apiUrl, body)).pipe(map(resultOf));
+  return defer(() => submit(apiUrl, body)).pipe(
+    switchMap((reply) =>
+      isLostFinalisation(body, reply)
+        ? afterLostFinalisation(apiUrl, body, reply)
+        : of(resultOf(reply)),
+    ),
+  );
+}
+
+/** The order was paid and sent to be placed, and no reply came: the server may have placed it. */
+const isLostFinalisation = (order: Order, reply: ApiReply): boolean =>
+  order.finalizeOrder === true && !reply.ok && reply.status === undefined && hasText(order.uuid);
+
+/**
+ * Asks the server whether the order was placed. If so, the customer gets the code as after a
+ * reply; if not (or the server cannot tell), the lost reply is the failure it was.
+ */
+function afterLostFinalisation(
+  apiUrl: ServerApi,
+  order: Order,
+  lost: ApiReply<OrderRecord>,
+): Observable<UnknownAction> {
+  return defer(() => findPlacedOrder(apiUrl, order.uuid ?? '')).pipe(
+    map((placed) => (placed ? orderAccepted(placed) : resultOf(lost))),
+  );
 }
 
 export const createOrder: AppEpic<OrderEpicState> = (action$, state$, { apiUrl }) =>
