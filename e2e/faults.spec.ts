@@ -1104,7 +1104,7 @@ test('offline at each step of the ordering road: the banner says so, nothing sta
   expect(problems).toEqual([]);
 });
 
-test('double presses, a lost reply and a retry place one order and charge the card once', async ({
+test('double presses and a lost reply place one order and charge the card once', async ({
   page,
 }, testInfo) => {
   const customer = await customerWithOrders(0);
@@ -1144,15 +1144,13 @@ test('double presses, a lost reply and a retry place one order and charge the ca
   await page.route('**/api/orders/*', lost);
   await visible(page, 'confirmation.order_now').click();
   await visible(page, 'payment_sheet.pay').click();
-  await expectSettled(page);
-  await expect(visible(page, 'accepted.screen')).toHaveCount(0);
-  await visible(page, 'confirmation.order_now').click();
-  // The server has placed it meanwhile and says so; nothing is paid again.
-  await expect(visible(page, 'confirmation.error_general')).not.toBeEmpty();
-  await expect(paymentSheet(page)).toHaveCount(0);
-  await expectSettled(page);
-  await expectChargedOnce(ctx);
-  const placed = await api<unknown[]>('orders', customer.key);
+  // The app asks the server, finds the order placed and shows its code; nothing is paid again.
+  await expect(visible(page, 'accepted.order_code')).toHaveText(/^\d{6}$/);
+  const placed = await api<{ orderCode: string }[]>('orders', customer.key);
   expect(placed).toHaveLength(2);
+  await expect(visible(page, 'accepted.order_code')).toHaveText(placed[0]!.orderCode);
+  await expectSettled(page);
+  expect(sent).toEqual({ prepare: 2, confirm: 2, finalise: 2 });
+  await expectChargedOnce(ctx);
   expect(problems).toEqual([]);
 });

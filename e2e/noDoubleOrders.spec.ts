@@ -12,6 +12,7 @@ import {
   ledgerFor,
   logIn,
   paymentSheet,
+  type PlacedOrder,
   placedOrders,
   pressTwiceInOneFrame,
   readyCustomer,
@@ -27,17 +28,17 @@ import {
 
 interface Texts {
   providerUnreachable: string;
-  alreadyPlaced: string;
+  gotoTerminal: string;
 }
 
 const texts: Record<string, Texts> = {
   'en-US': {
     providerUnreachable: 'The payment provider cannot be reached.',
-    alreadyPlaced: 'This order has already been placed and can no longer be changed.',
+    gotoTerminal: 'Please go to your terminal and enter the 6 digit code:',
   },
   'de-DE': {
     providerUnreachable: 'The payment provider cannot be reached.',
-    alreadyPlaced: 'Diese Bestellung wurde bereits aufgegeben und kann nicht mehr geändert werden.',
+    gotoTerminal: 'Gehen Sie nun zu Ihrem Terminal und geben Sie Ihren 6-stelligen Code ein:',
   },
 };
 
@@ -49,6 +50,8 @@ function textsFor(testInfo: TestInfo): Texts {
 
 const isCreate = (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/api/orders');
+const isOrderList = (request: Request) =>
+  request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/api/orders');
 
 /** Every order the page created or changed, placed or not: the charges may belong to any. */
 function ordersTouched(page: Page): () => string[] {
@@ -191,7 +194,16 @@ test('a lost reply after the card was charged: the retry charges nothing more', 
   expect(problems).toEqual([]);
 });
 
-test('a lost reply after the order was placed: the retry places nothing more', async ({
+/** The order-accepted screen shows the placed order's code, under the instruction. */
+async function expectCodeShown(page: Page, text: Texts, order: PlacedOrder) {
+  await expect(visible(page, 'accepted.screen')).toBeVisible();
+  await expect(visible(page, 'accepted.screen').getByText(text.gotoTerminal)).toBeVisible();
+  await expect(visible(page, 'accepted.order_code')).toHaveText(order.orderCode);
+  await expect(visible(page, 'confirmation.screen')).toHaveCount(0);
+  await expect(busyStates(page)).toHaveCount(0);
+}
+
+test('a lost reply after the order was placed: the app finds it placed and shows its code', async ({
   page,
 }, testInfo) => {
   const text = textsFor(testInfo);
@@ -199,21 +211,56 @@ test('a lost reply after the order was placed: the retry places nothing more', a
   const session = await readyCustomer();
   const touched = ordersTouched(page);
   await toConfirmation(page, session);
+  const prepares = countRequests(page, isPrepare);
+  const pays = countRequests(page, isPay);
+  const finalises = countRequests(page, isFinalise);
 
   const finalise = await loseReplyOnce(page, '**/api/orders/*', isFinalise);
   await visible(page, 'confirmation.order_now').click();
   await paymentSheet(page).getByTestId('payment_sheet.pay').click();
   await expect.poll(finalise.lost).toBe(true);
-  await expect(busyStates(page)).toHaveCount(0);
   await finalise.restore();
-  await expectOnePaidOrder(page, session, touched);
+  const order = await expectOnePaidOrder(page, session, touched);
+  await expectCodeShown(page, text, order);
+  expect({
+    prepares: prepares.count(),
+    pays: pays.count(),
+    finalises: finalises.count(),
+  }).toEqual({ prepares: 1, pays: 1, finalises: 1 });
+  expect(problems).toEqual([]);
+});
 
-  // The retry: the server refuses to prepare a payment for a placed order, so no sheet opens
-  // and nothing is charged or placed again; the order overview holds the code.
+test('a lost reply after the order was placed, and the order list lost too: the retry shows the code', async ({
+  page,
+}, testInfo) => {
+  const text = textsFor(testInfo);
+  const problems = watchProblems(page);
+  const session = await readyCustomer();
+  const touched = ordersTouched(page);
+  await toConfirmation(page, session);
+  const pays = countRequests(page, isPay);
+  const finalises = countRequests(page, isFinalise);
+
+  const finalise = await loseReplyOnce(page, '**/api/orders/*', isFinalise);
+  const list = await loseReplyOnce(page, '**/api/orders', isOrderList);
   await visible(page, 'confirmation.order_now').click();
-  await expect(visible(page, 'confirmation.error_general')).toHaveText(text.alreadyPlaced);
+  await paymentSheet(page).getByTestId('payment_sheet.pay').click();
+  await expect.poll(list.lost).toBe(true);
+  expect(finalise.lost()).toBe(true);
+  // The app could not learn that the order was placed: it stays on the confirmation, not busy.
   await expect(busyStates(page)).toHaveCount(0);
+  await expect(visible(page, 'confirmation.screen')).toBeVisible();
+  await expect(visible(page, 'accepted.screen')).toHaveCount(0);
+  await finalise.restore();
+  await list.restore();
+  const order = await expectOnePaidOrder(page, session, touched);
+
+  // The retry: the server refuses to prepare a payment for a placed order; the app then finds it
+  // placed. No sheet opens, nothing is charged or placed again.
+  await visible(page, 'confirmation.order_now').click();
+  await expectCodeShown(page, text, order);
   await expect(paymentSheet(page)).toHaveCount(0);
   await expectOnePaidOrder(page, session, touched);
+  expect({ pays: pays.count(), finalises: finalises.count() }).toEqual({ pays: 1, finalises: 1 });
   expect(problems).toEqual([]);
 });
