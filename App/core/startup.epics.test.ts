@@ -1,5 +1,6 @@
+import UserActions from '../account/user.slice';
 import { device } from '../platform/device';
-import { push } from '../platform/push';
+import { push, type PushClient } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
 import type { ServerApi } from '../services/apiTypes';
 import { resetToLogin, resetToProducts } from '../services/navigation';
@@ -26,6 +27,7 @@ jest.mock('../services/navigation', () => ({
 const storage = jest.mocked(secureStorage);
 const pushClient = jest.mocked(push);
 const mutableDevice = device as { os: string };
+const watchingPush = push as { watchToken?: PushClient['watchToken'] };
 
 const DATA_REQUESTS = [
   'GET_PUBLISHABLE_KEY_REQUEST',
@@ -161,6 +163,64 @@ describe('startup epic', () => {
 
     expect(log.filter((entry) => entry.startsWith('updateApiKey'))).toEqual(['updateApiKey key-2']);
     expect(typesOf(run.emitted)).toEqual(DATA_REQUESTS);
+  });
+});
+
+describe('startup epic in a browser, whose token may come late or change', () => {
+  let handOut: (token: string) => void;
+  const stopWatching = jest.fn();
+
+  beforeEach(() => {
+    watchingPush.watchToken = jest.fn((onToken: (token: string) => void) => {
+      handOut = onToken;
+      return stopWatching;
+    });
+    storage.getItem.mockResolvedValue('key-1');
+  });
+
+  afterEach(() => {
+    delete watchingPush.watchToken;
+  });
+
+  const posted = (log: string[]) => log.filter((entry) => entry.startsWith('postDeviceToken'));
+
+  it('posts each token the watch hands over, instead of asking for one once', async () => {
+    const { api, log } = startupApi();
+    const run = start(api);
+    await flush();
+    expect(typesOf(run.emitted)).toEqual(DATA_REQUESTS);
+    expect(pushClient.getToken).not.toHaveBeenCalled();
+
+    handOut('web-token-1');
+    await flush();
+    handOut('web-token-2');
+    await flush();
+    expect(posted(log)).toEqual([
+      'postDeviceToken {"fcm_token":"web-token-1","device_type":"ios"}',
+      'postDeviceToken {"fcm_token":"web-token-2","device_type":"ios"}',
+    ]);
+  });
+
+  it.each<[string, (run: ReturnType<typeof start>) => void]>([
+    ['a logout', (run) => run.send(UserActions.logoutRequest())],
+    ['the next start', (run) => run.send(GeneralActions.startupAction())],
+  ])('stops watching at %s', async (_case, end) => {
+    const run = start(startupApi().api);
+    await flush();
+    expect(stopWatching).not.toHaveBeenCalled();
+    end(run);
+    await flush();
+    expect(stopWatching).toHaveBeenCalledTimes(1);
+  });
+
+  it('posts no late token once the session key has left storage (a 401 ended the session)', async () => {
+    const { api, log } = startupApi();
+    start(api);
+    await flush();
+    storage.getItem.mockResolvedValue(null);
+    handOut('web-token-late');
+    await flush();
+    expect(posted(log)).toEqual([]);
   });
 });
 

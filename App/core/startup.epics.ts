@@ -1,6 +1,19 @@
 import type { UnknownAction } from 'redux';
-import { catchError, defer, filter, map, mergeMap, type Observable, of, switchMap } from 'rxjs';
+import {
+  catchError,
+  defer,
+  EMPTY,
+  filter,
+  map,
+  merge,
+  mergeMap,
+  Observable,
+  of,
+  switchMap,
+  takeUntil,
+} from 'rxjs';
 
+import UserActions from '../account/user.slice';
 import AddressActions from '../customer/address.slice';
 import PaymentOptionActions from '../customer/paymentOption.slice';
 import ProfileActions from '../customer/profile.slice';
@@ -28,33 +41,75 @@ function fireAndForget(call: () => unknown): void {
   }
 }
 
-function announceInstallation(apiUrl: ServerApi): void {
-  fireAndForget(() => apiUrl.postAppVersion({ app_version: device.getAppVersion() }));
-  fireAndForget(() =>
-    push.getToken().then((token) => {
-      if (token) return apiUrl.postDeviceToken({ fcm_token: token, device_type: deviceType });
-      return undefined;
-    }),
+/**
+ * A browser's token may come late (after failed requests) or change (after the server forgot the
+ * old one): each is posted while this session lasts, that is until a logout, the next start, or
+ * the key leaving storage (a 401 ended the session).
+ */
+function watchDeviceToken(
+  apiUrl: ServerApi,
+  key: string,
+  actions$: Observable<UnknownAction>,
+): Observable<never> {
+  if (!push.watchToken) return EMPTY;
+  const stillThisSession = (): Promise<boolean> =>
+    secureStorage.getItem(STORE_KEY).then(
+      (stored) => stored === key,
+      () => false,
+    );
+  const post = (token: string): void =>
+    fireAndForget(async () => {
+      if (!(await stillThisSession())) return;
+      await apiUrl.postDeviceToken({ fcm_token: token, device_type: deviceType });
+    });
+  return new Observable<never>(() => push.watchToken?.(post)).pipe(
+    takeUntil(actions$.pipe(filter(UserActions.logoutRequest.match))),
   );
+}
+
+function announceInstallation(
+  apiUrl: ServerApi,
+  key: string,
+  actions$: Observable<UnknownAction>,
+): Observable<never> {
+  fireAndForget(() => apiUrl.postAppVersion({ app_version: device.getAppVersion() }));
+  const tokenWatch = watchDeviceToken(apiUrl, key, actions$);
+  if (!push.watchToken) {
+    // Phones: the messaging library's token, asked for once.
+    fireAndForget(() =>
+      push.getToken().then((token) => {
+        if (token) return apiUrl.postDeviceToken({ fcm_token: token, device_type: deviceType });
+        return undefined;
+      }),
+    );
+  }
   // Not tied to the epic's subscription: a logout or a new start does not cancel it. Every
   // platform asks: iOS for any notification, Android 13 and later and browsers to show one
   // while the app is in the background.
   setTimeout(() => fireAndForget(() => push.requestPermission()), PUSH_PERMISSION_DELAY_MS);
+  return tokenWatch;
 }
 
-function startSession(apiUrl: ServerApi, key: string | null): Observable<UnknownAction> {
+function startSession(
+  apiUrl: ServerApi,
+  key: string | null,
+  actions$: Observable<UnknownAction>,
+): Observable<UnknownAction> {
   if (!key) {
     resetToLogin();
     return of(GeneralActions.dummy());
   }
   apiUrl.updateApiKey(key);
   resetToProducts();
-  announceInstallation(apiUrl);
-  return of(
-    StripeDataActions.getPublishableKeyRequest(),
-    ProfileActions.getProfileRequest(),
-    AddressActions.getAddressRequest(),
-    PaymentOptionActions.getPaymentOptionRequest(),
+  const tokenWatch = announceInstallation(apiUrl, key, actions$);
+  return merge(
+    of(
+      StripeDataActions.getPublishableKeyRequest(),
+      ProfileActions.getProfileRequest(),
+      AddressActions.getAddressRequest(),
+      PaymentOptionActions.getPaymentOptionRequest(),
+    ),
+    tokenWatch,
   );
 }
 
@@ -65,7 +120,7 @@ export const startup: AppEpic = (action$, _state$, { apiUrl }) =>
     switchMap(() =>
       defer(() => secureStorage.getItem(STORE_KEY)).pipe(
         catchError(() => of(null)),
-        mergeMap((key) => defer(() => startSession(apiUrl, key))),
+        mergeMap((key) => defer(() => startSession(apiUrl, key, action$))),
         catchError(() => of(GeneralActions.dummy())),
       ),
     ),

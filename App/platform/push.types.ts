@@ -25,6 +25,12 @@ export type PushPermission = 'granted' | 'denied' | 'provisional' | 'not-determi
 export interface PushClient {
   /** The token of this installation for the server to address it. */
   getToken(): Promise<string>;
+  /**
+   * Browsers only, where getting a token may fail for a while and the server may forget one:
+   * hands over the token once there is one (failed requests are tried again) and each token that
+   * replaces it, until the returned function is called. Phones use `getToken` alone.
+   */
+  watchToken?(onToken: (token: string) => void): Unsubscribe;
   /** Asks to show notifications (meaningful on iOS). */
   requestPermission(): Promise<PushPermission>;
   /** Messages that arrive while the app is in the foreground. */

@@ -8,7 +8,13 @@ import type {
 } from './push.types';
 import { toPushMessage } from './pushMessage';
 import { secureStorage } from './secureStorage';
-import { createWebPushTokenSource, pushUrl, type WebPushTokenSource } from './webPushToken';
+import {
+  createWebPushTokenSource,
+  PushTokenUnavailable,
+  pushUrl,
+  tokenRetryDelay,
+  type WebPushTokenSource,
+} from './webPushToken';
 
 export type {
   PushClient,
@@ -22,7 +28,7 @@ export type {
 /** Secure-storage entry that keeps this browser's push token. */
 export const PUSH_TOKEN_KEY = 'de.quelmark.tidora.pushToken';
 
-/** After the stream was refused (unknown token, too many streams), try again this much later. */
+/** A stream refused for a known token (too many streams) is tried again this much later. */
 export const STREAM_RETRY_MS = 30_000;
 
 /** What the web client needs of the browser; tests hand in fakes. */
@@ -36,6 +42,14 @@ export interface WebPushEnvironment {
   /** Brings this tab forward. */
   focus: () => void;
   setTimeout: (run: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+  now: () => number;
+}
+
+interface TokenWatcher {
+  onToken: (token: string) => void;
+  /** The last token handed to it. */
+  given?: string;
 }
 
 function run(handler: PushMessageHandler, message: PushMessage): void {
@@ -54,13 +68,28 @@ function hasText(value: string | undefined): value is string {
  * alert). While the page is hidden, and the customer has allowed notifications, it becomes a
  * system notification; a click on it brings the tab forward and goes to the opened handlers.
  * A hidden page hands every message to the background handler, permission or not.
+ *
+ * The token: while a session watches it, a failed request is tried again with growing waits (as
+ * long as the server asks, when it says), and each token is handed to the watchers. A stream
+ * refused because the server no longer knows its token gets one new token, which the watchers
+ * then register; a new token that is refused too is not replaced again.
  */
 export function createWebPushClient(env: WebPushEnvironment): PushClient {
   const foreground = new Set<PushMessageHandler>();
   const opened = new Set<PushMessageHandler>();
+  const watchers = new Set<TokenWatcher>();
   let background: PushMessageHandler | undefined;
   let stream: EventSource | undefined;
-  let connecting = false;
+  let obtaining = false;
+  let failures = 0;
+  /** No token request before this time: the wait the server asked for. */
+  let notBefore = 0;
+  let tokenRetry: unknown;
+  let streamRetry: unknown;
+  /** A token the server no longer knows, while a new one is asked for in its place. */
+  let replacing: string | undefined;
+  /** That new token, until a stream has opened with it. */
+  let replacement: string | undefined;
 
   const notify = (message: PushMessage): boolean => {
     const Notice = env.Notification;
@@ -104,37 +133,117 @@ export function createWebPushClient(env: WebPushEnvironment): PushClient {
 
   const listening = () => foreground.size > 0 || opened.size > 0;
 
-  const connect = (): void => {
-    const Source = env.EventSource;
-    if (stream || connecting || !Source || !listening()) return;
-    connecting = true;
-    env
-      .tokens()
-      .then((token) => {
-        connecting = false;
-        if (stream || !listening()) return;
-        const opening = new Source(pushUrl(env.baseUrl, '/push/stream', token));
-        opening.onmessage = deliver;
-        opening.onerror = () => {
-          // The browser reconnects by itself after a dropped connection; a refusal (an answer
-          // other than the stream) closes for good: check the token again, then retry later.
-          if (opening.readyState !== Source.CLOSED || stream !== opening) return;
-          stream = undefined;
-          env.tokens.forget();
-          env.setTimeout(connect, STREAM_RETRY_MS);
-        };
-        stream = opening;
-      })
-      .catch(() => {
-        // Without a token there is no stream for now; the next handler or start tries again.
-        connecting = false;
-      });
+  const handOut = (token: string): void => {
+    for (const watcher of watchers) {
+      if (watcher.given === token) continue;
+      watcher.given = token;
+      try {
+        watcher.onToken(token);
+      } catch {
+        // One watcher's fault is its own; the others still get the token.
+      }
+    }
   };
+
+  // Token requests are retried only while someone watches the token (a logged-in session): a
+  // page without a session needs no token yet, and one pending retry at most.
+  const retryTokenIn = (ms: number): void => {
+    if (watchers.size === 0 || tokenRetry !== undefined) return;
+    tokenRetry = env.setTimeout(() => {
+      tokenRetry = undefined;
+      obtain();
+    }, ms);
+  };
+
+  const retryStreamLater = (): void => {
+    if (streamRetry !== undefined) return;
+    streamRetry = env.setTimeout(() => {
+      streamRetry = undefined;
+      connect();
+    }, STREAM_RETRY_MS);
+  };
+
+  const refused = (token: string): void => {
+    // The browser does not say why the stream was refused; the server's answer to HEAD does.
+    void env.tokens.check(token).then((standing) => {
+      if (stream || !listening()) return;
+      if (standing !== 'unknown') {
+        retryStreamLater();
+        return;
+      }
+      env.tokens.discard(token);
+      if (token === replacement) {
+        // Refused before any stream opened with it: asking again would only loop. The next
+        // start or login tries afresh.
+        replacement = undefined;
+        return;
+      }
+      replacing = token;
+      obtain();
+    });
+  };
+
+  const openStream = (token: string): void => {
+    const Source = env.EventSource;
+    if (stream || !Source || !listening()) return;
+    const opening = new Source(pushUrl(env.baseUrl, '/push/stream', token));
+    opening.onopen = () => {
+      if (replacement === token) replacement = undefined;
+    };
+    opening.onmessage = deliver;
+    opening.onerror = () => {
+      // The browser reconnects by itself after a dropped connection; a refusal (an answer
+      // other than the stream) closes for good.
+      if (opening.readyState !== Source.CLOSED || stream !== opening) return;
+      stream = undefined;
+      refused(token);
+    };
+    stream = opening;
+  };
+
+  const gotToken = (token: string): void => {
+    obtaining = false;
+    failures = 0;
+    notBefore = 0;
+    if (replacing !== undefined && token !== replacing) {
+      replacing = undefined;
+      replacement = token;
+    }
+    handOut(token);
+    openStream(token);
+  };
+
+  const missedToken = (error: unknown): void => {
+    obtaining = false;
+    failures += 1;
+    const asked = error instanceof PushTokenUnavailable ? error.retryAfterMs : undefined;
+    const delay = tokenRetryDelay(failures, asked);
+    if (asked !== undefined) notBefore = env.now() + delay;
+    retryTokenIn(delay);
+  };
+
+  function obtain(): void {
+    if (obtaining || tokenRetry !== undefined) return;
+    const wait = notBefore - env.now();
+    if (wait > 0) {
+      retryTokenIn(wait);
+      return;
+    }
+    obtaining = true;
+    env.tokens().then(gotToken, missedToken);
+  }
+
+  function connect(): void {
+    if (stream || !env.EventSource || !listening()) return;
+    obtain();
+  }
 
   const disconnectWhenUnused = (): void => {
     if (listening()) return;
     stream?.close();
     stream = undefined;
+    if (streamRetry !== undefined) env.clearTimeout(streamRetry);
+    streamRetry = undefined;
   };
 
   const subscribe = (set: Set<PushMessageHandler>, handler: PushMessageHandler): Unsubscribe => {
@@ -146,8 +255,22 @@ export function createWebPushClient(env: WebPushEnvironment): PushClient {
     };
   };
 
+  const watchToken = (onToken: (token: string) => void): Unsubscribe => {
+    const watcher: TokenWatcher = { onToken };
+    watchers.add(watcher);
+    obtain();
+    return () => {
+      if (!watchers.delete(watcher) || watchers.size > 0) return;
+      // The session is over: no more token requests for it.
+      if (tokenRetry !== undefined) env.clearTimeout(tokenRetry);
+      tokenRetry = undefined;
+      failures = 0;
+    };
+  };
+
   return {
     getToken: () => env.tokens(),
+    watchToken,
     async requestPermission(): Promise<PushPermission> {
       const Notice = env.Notification;
       if (!Notice) return 'denied';
@@ -181,6 +304,8 @@ export const push: PushClient = createWebPushClient({
     if (typeof window !== 'undefined') window.focus();
   },
   setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  now: () => Date.now(),
 });
 
 export const getToken = (): Promise<string> => push.getToken();
