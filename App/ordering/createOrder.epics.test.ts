@@ -13,6 +13,7 @@ import {
   setBusy,
 } from './createOrder.epics';
 import CreateOrderActions, { initialState, type Order, reducer } from './createOrder.slice';
+import { PLACED_ORDER_WAIT_MS } from './placedOrder';
 
 jest.mock('../services/navigation', () => ({
   navToAddressInput: jest.fn(),
@@ -295,6 +296,31 @@ describe('createOrder epic after a lost reply to the finalisation', () => {
     await flush();
     expect(getOrders).not.toHaveBeenCalled();
     expect(run.emitted.map((action) => action.type)).toEqual(['CREATE_ORDER_FAILURE']);
+  });
+
+  it('gives up on a list that does not answer in time: the failure, busy no more', async () => {
+    jest.useFakeTimers();
+    try {
+      const run = driveEpic(
+        createOrder,
+        fakeApi({
+          putOrder: async () => ({ ok: false }),
+          getOrders: () => new Promise<ApiReply>(() => undefined),
+        }),
+        complete,
+      );
+      run.send(CreateOrderActions.createOrderRequest(paid));
+      await flush();
+      jest.advanceTimersByTime(PLACED_ORDER_WAIT_MS - 1);
+      await flush();
+      expect(run.emitted).toEqual([]);
+      jest.advanceTimersByTime(1);
+      await flush();
+      expect(run.emitted).toEqual([lostFailure]);
+      expect(reducer({ ...initialState, busy: true }, lostFailure).busy).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('drops the answer of the read when a newer request came meanwhile', async () => {
