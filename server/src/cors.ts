@@ -12,5 +12,10 @@ export function isAllowedOrigin(origin: string | undefined): origin is string {
 
 export function corsHeaders(origin: string | undefined): Record<string, string> {
   if (!isAllowedOrigin(origin)) return {};
-  return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+  return {
+    'Access-Control-Allow-Origin': origin,
+    // A page on another port reads the wait of a throttled call, as one on our own origin does.
+    'Access-Control-Expose-Headers': 'Retry-After',
+    Vary: 'Origin',
+  };
 }

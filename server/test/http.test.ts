@@ -101,6 +101,7 @@ describe('cross-origin calls', () => {
       }
       const get = await server.call('GET', '/api/products', { headers: { origin } });
       expect(get.headers['access-control-allow-origin']).toBe(origin);
+      expect(get.headers['access-control-expose-headers']).toBe('Retry-After');
     },
   );
 
@@ -113,6 +114,7 @@ describe('cross-origin calls', () => {
       expect(preflight.status).toBe(403);
       const get = await server.call('GET', '/api/products', { headers: { origin } });
       expect(get.headers['access-control-allow-origin']).toBeUndefined();
+      expect(get.headers['access-control-expose-headers']).toBeUndefined();
     },
   );
 });
