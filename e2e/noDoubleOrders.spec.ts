@@ -69,12 +69,15 @@ function ordersTouched(page: Page): () => string[] {
 
 /** Lets the request reach the server, then loses its reply. */
 async function loseReplyOnce(page: Page, url: string, matches: (request: Request) => boolean) {
+  let taken = false;
+  // Set only once the reply is gone: a test that unroutes earlier would let the request through.
   let lost = false;
   const handler = async (route: Route) => {
-    if (lost || !matches(route.request())) return route.fallback();
-    lost = true;
+    if (taken || !matches(route.request())) return route.fallback();
+    taken = true;
     await route.fetch();
     await route.abort('connectionreset');
+    lost = true;
   };
   await page.route(url, handler);
   return {
