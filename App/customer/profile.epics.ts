@@ -1,12 +1,11 @@
 import { catchError, defer, filter, map, of, switchMap } from 'rxjs';
 
 import { formError, generalError, unexpectedError, type AppEpic } from '../core/epic';
+import { isRecord } from '../services/replies';
 import Profile from './profile.slice';
 
 // An ok reply that holds no profile record (a list, a text) is kept from the store, where the
 // screens would read it as the profile.
-const isRecord = (data: unknown): data is object =>
-  typeof data === 'object' && data !== null && !Array.isArray(data);
 
 /** Loads the customer's profile. */
 export const getProfile: AppEpic = (action$, _state$, { apiUrl }) =>

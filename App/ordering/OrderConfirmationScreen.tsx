@@ -17,13 +17,13 @@ import type {
   VoucherRecord,
   VoucherReply,
 } from '../services/apiTypes';
+import { isRecord } from '../services/replies';
 import { colors, themedStyles } from '../theme';
 import { BlackHeadlineText } from '../theme/TextComponents';
 import AddressDisplay from './AddressDisplay';
 import {
   finalRecord,
   isFreeOfCharge,
-  isRecord,
   preparationRecord,
   textOf,
   voucherAnnotation,

@@ -33,9 +33,5 @@ export function isFreeOfCharge(order: Order): boolean {
   return amount === 0;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export const textOf = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;

@@ -1,5 +1,5 @@
 import type { ServerApi } from '../services/apiTypes';
-import { isRecord } from './confirmation';
+import { isRecord } from '../services/replies';
 import { ORDER_STATUS_NEW, type Order } from './createOrder.slice';
 
 /**

@@ -1,9 +1,12 @@
 import type { ApiReply, ErrorMap } from './apiTypes';
 
+/** A reply body (or part of one) that is an object with named fields: no list, no null. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function record(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 /** The reply body's `message`, when it is a text. */
