@@ -108,35 +108,38 @@ function adminTokenSetting(raw: string | undefined): string | null {
 }
 
 /**
- * Limits that 0 would not set to "none": the limit would stop holding (a window or wait of 0, a
- * count the limiter cannot fill, a time-out that Node reads as "no time-out") or every client
- * would be refused (no stream, every session or mail gone at once).
+ * Each limit's variable, in the unit that the variable's name gives. None may be below 1: 0 would
+ * not mean "no limit" but a limit that stops holding (a window or wait of 0, a count the limiter
+ * cannot fill, a time-out that Node reads as "no time-out") or one that refuses every client (no
+ * stream, every session or mail gone at once).
  */
-const AT_LEAST_ONE: [keyof Limits, string][] = [
-  ['loginFailuresPerAccount', 'SERVER_LOGIN_FAILURES_PER_ACCOUNT'],
-  ['loginFailuresPerClient', 'SERVER_LOGIN_FAILURES_PER_CLIENT'],
-  ['loginFailureWindowMs', 'SERVER_LOGIN_FAILURE_WINDOW_SECONDS'],
-  ['loginLockoutMs', 'SERVER_LOGIN_LOCKOUT_SECONDS'],
-  ['registrationsPerHour', 'SERVER_REGISTRATIONS_PER_HOUR'],
-  ['resetMailsPerMinute', 'SERVER_RESET_MAILS_PER_MINUTE'],
-  ['resetMailsPerHour', 'SERVER_RESET_MAILS_PER_HOUR'],
-  ['pushTokensPerHour', 'SERVER_PUSH_TOKENS_PER_HOUR'],
-  ['pushTokenRetentionMs', 'SERVER_PUSH_TOKEN_RETENTION_DAYS'],
-  ['pushStreamsPerToken', 'SERVER_PUSH_STREAMS_PER_TOKEN'],
-  ['orderListLimit', 'SERVER_ORDER_LIST_LIMIT'],
-  ['sessionIdleMs', 'SERVER_SESSION_IDLE_DAYS'],
-  ['outboxRetentionMs', 'SERVER_OUTBOX_RETENTION_HOURS'],
-  ['requestTimeoutMs', 'SERVER_REQUEST_TIMEOUT_SECONDS'],
-  ['headersTimeoutMs', 'SERVER_HEADERS_TIMEOUT_SECONDS'],
-  ['keepAliveTimeoutMs', 'SERVER_KEEP_ALIVE_TIMEOUT_SECONDS'],
-  ['connectionsPerClient', 'SERVER_CONNECTIONS_PER_CLIENT'],
-];
+const LIMIT_VARIABLES: { [K in keyof Limits]: [variable: string, unit: number] } = {
+  loginFailuresPerAccount: ['SERVER_LOGIN_FAILURES_PER_ACCOUNT', 1],
+  loginFailuresPerClient: ['SERVER_LOGIN_FAILURES_PER_CLIENT', 1],
+  loginFailureWindowMs: ['SERVER_LOGIN_FAILURE_WINDOW_SECONDS', SECOND],
+  loginLockoutMs: ['SERVER_LOGIN_LOCKOUT_SECONDS', SECOND],
+  registrationsPerHour: ['SERVER_REGISTRATIONS_PER_HOUR', 1],
+  resetMailsPerMinute: ['SERVER_RESET_MAILS_PER_MINUTE', 1],
+  resetMailsPerHour: ['SERVER_RESET_MAILS_PER_HOUR', 1],
+  pushTokensPerHour: ['SERVER_PUSH_TOKENS_PER_HOUR', 1],
+  pushTokenRetentionMs: ['SERVER_PUSH_TOKEN_RETENTION_DAYS', DAY],
+  orderListLimit: ['SERVER_ORDER_LIST_LIMIT', 1],
+  sessionIdleMs: ['SERVER_SESSION_IDLE_DAYS', DAY],
+  outboxRetentionMs: ['SERVER_OUTBOX_RETENTION_HOURS', HOUR],
+  requestTimeoutMs: ['SERVER_REQUEST_TIMEOUT_SECONDS', SECOND],
+  headersTimeoutMs: ['SERVER_HEADERS_TIMEOUT_SECONDS', SECOND],
+  keepAliveTimeoutMs: ['SERVER_KEEP_ALIVE_TIMEOUT_SECONDS', SECOND],
+  connectionsPerClient: ['SERVER_CONNECTIONS_PER_CLIENT', 1],
+  pushStreamsPerToken: ['SERVER_PUSH_STREAMS_PER_TOKEN', 1],
+};
+
+const limitKeys = Object.keys(LIMIT_VARIABLES) as (keyof Limits)[];
 
 /** Refuses settings that the server must not run with. */
 export function checkSettings(settings: ServerSettings): void {
   adminTokenSetting(settings.adminToken ?? undefined);
-  for (const [key, variable] of AT_LEAST_ONE) {
-    if (!(settings[key] > 0)) throw new Error(`${variable} must be at least 1`);
+  for (const key of limitKeys) {
+    if (!(settings[key] > 0)) throw new Error(`${LIMIT_VARIABLES[key][0]} must be at least 1`);
   }
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
     throw new Error(
@@ -187,31 +190,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
 
 /** The limits, each from its variable in the unit that the variable's name gives. */
 function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
-  const read = (name: string, key: keyof Limits, unit = 1) =>
-    intSetting(name, env[name], defaultSettings[key] / unit) * unit;
-  return {
-    loginFailuresPerAccount: read('SERVER_LOGIN_FAILURES_PER_ACCOUNT', 'loginFailuresPerAccount'),
-    loginFailuresPerClient: read('SERVER_LOGIN_FAILURES_PER_CLIENT', 'loginFailuresPerClient'),
-    loginFailureWindowMs: read(
-      'SERVER_LOGIN_FAILURE_WINDOW_SECONDS',
-      'loginFailureWindowMs',
-      SECOND,
-    ),
-    loginLockoutMs: read('SERVER_LOGIN_LOCKOUT_SECONDS', 'loginLockoutMs', SECOND),
-    registrationsPerHour: read('SERVER_REGISTRATIONS_PER_HOUR', 'registrationsPerHour'),
-    resetMailsPerMinute: read('SERVER_RESET_MAILS_PER_MINUTE', 'resetMailsPerMinute'),
-    resetMailsPerHour: read('SERVER_RESET_MAILS_PER_HOUR', 'resetMailsPerHour'),
-    pushTokensPerHour: read('SERVER_PUSH_TOKENS_PER_HOUR', 'pushTokensPerHour'),
-    pushTokenRetentionMs: read('SERVER_PUSH_TOKEN_RETENTION_DAYS', 'pushTokenRetentionMs', DAY),
-    orderListLimit: read('SERVER_ORDER_LIST_LIMIT', 'orderListLimit'),
-    sessionIdleMs: read('SERVER_SESSION_IDLE_DAYS', 'sessionIdleMs', DAY),
-    outboxRetentionMs: read('SERVER_OUTBOX_RETENTION_HOURS', 'outboxRetentionMs', HOUR),
-    requestTimeoutMs: read('SERVER_REQUEST_TIMEOUT_SECONDS', 'requestTimeoutMs', SECOND),
-    headersTimeoutMs: read('SERVER_HEADERS_TIMEOUT_SECONDS', 'headersTimeoutMs', SECOND),
-    keepAliveTimeoutMs: read('SERVER_KEEP_ALIVE_TIMEOUT_SECONDS', 'keepAliveTimeoutMs', SECOND),
-    connectionsPerClient: read('SERVER_CONNECTIONS_PER_CLIENT', 'connectionsPerClient'),
-    pushStreamsPerToken: read('SERVER_PUSH_STREAMS_PER_TOKEN', 'pushStreamsPerToken'),
+  const read = (key: keyof Limits): number => {
+    const [name, unit] = LIMIT_VARIABLES[key];
+    return intSetting(name, env[name], defaultSettings[key] / unit) * unit;
   };
+  return Object.fromEntries(limitKeys.map((key) => [key, read(key)])) as Limits;
 }
 
 /** Next to the database file; an in-memory database has none, so the default data folder. */
