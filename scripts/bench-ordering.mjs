@@ -5,7 +5,6 @@
 //   npm run bench:ordering     (BENCH_ROUNDS=7 after one warm-up; BENCH_PORT=8811;
 //                               BENCH_SKIP_BUILD=1 reuses the last build; CHROME_PATH)
 import { spawn, spawnSync } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
@@ -13,7 +12,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath } from './devServer.mjs';
+import { readyCustomer } from './benchCustomer.mjs';
+import { chromiumPath, devServerEnv, waitForServer } from './devServer.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.BENCH_PORT ?? 8811);
@@ -55,16 +55,11 @@ function startServer() {
     // Its own process group, so that stopping it stops npx, tsx and the server together.
     detached: true,
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      SERVER_DB_FILE: ':memory:',
-      SERVER_HOST: '127.0.0.1',
-      SERVER_PORT: String(port),
-      SERVER_WEB_ROOT: webRoot,
+    env: devServerEnv(port, webRoot, {
       SERVER_SCRYPT_COST: '1024',
       SERVER_LOG_LEVEL: 'info',
       SERVER_ADMIN_TOKEN_FILE: path.join(webRoot, '..', `bench-admin-token-${port}`),
-    },
+    }),
   });
   const incoming = new Map();
   const calls = [];
@@ -89,75 +84,6 @@ function startServer() {
     }
   });
   return { server, calls };
-}
-
-async function waitForServer() {
-  for (let i = 0; i < 200; i += 1) {
-    try {
-      const reply = await fetch(`${apiBase}products`);
-      if (reply.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('server did not start');
-}
-
-async function api(url, init = {}, key) {
-  const reply = await fetch(new URL(url, apiBase), {
-    ...init,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(key ? { ApiKey: key } : {}),
-      ...init.headers,
-    },
-  });
-  if (!reply.ok) throw new Error(`${url}: ${reply.status} ${await reply.text()}`);
-  return reply.json();
-}
-
-/** A customer with address and card, so that checkout goes straight to the confirmation. */
-async function readyCustomer() {
-  const [terminal] = await api('terminals');
-  const email = `bench-${randomUUID()}@example.test`;
-  const password = 'bench-password-1';
-  const { apiKey } = await api('register', {
-    method: 'POST',
-    body: JSON.stringify({ email, password, terminalUuid: terminal.uuid }),
-  });
-  await api(
-    'addresses',
-    {
-      method: 'POST',
-      body: JSON.stringify({
-        firstName: 'Anna',
-        lastName: 'Muster',
-        street: 'Marktgasse',
-        houseNumber: '5',
-        zipCode: '3011',
-        city: 'Bern',
-      }),
-    },
-    apiKey,
-  );
-  const { setupIntentClientSecret } = await api('payments/init', {}, apiKey);
-  const provider = { Authorization: 'Bearer pk_test_sandbox' };
-  const method = await api(`${origin}/sandbox-pay/v1/payment_methods`, {
-    method: 'POST',
-    headers: provider,
-    body: JSON.stringify({ number: '4242424242424242', expMonth: 12, expYear: 2034, cvc: '123' }),
-  });
-  await api(`${origin}/sandbox-pay/v1/setup_intents/confirm`, {
-    method: 'POST',
-    body: JSON.stringify({ clientSecret: setupIntentClientSecret, paymentMethodId: method.id }),
-  });
-  await api(
-    'payment-options',
-    { method: 'POST', body: JSON.stringify({ paymentMethodId: method.id }) },
-    apiKey,
-  );
-  return { email, password };
 }
 
 const visible = (page, testId) => page.getByTestId(testId).filter({ visible: true });
@@ -288,8 +214,8 @@ async function main() {
   if (busy) throw new Error(`port ${port} is taken; set BENCH_PORT`);
   const { server, calls } = startServer();
   try {
-    await waitForServer();
-    const customer = await readyCustomer();
+    await waitForServer(`${apiBase}products`, server);
+    const customer = await readyCustomer(origin, 'bench');
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     const page = await browser.newPage({ viewport: { width: 414, height: 896 }, locale: 'en-US' });
     await page.goto(`${origin}/`);

@@ -30,7 +30,8 @@ function freePort() {
   });
 }
 
-async function waitFor(url, child) {
+/** Resolves once `url` answers, and fails when the server process `child` has stopped. */
+export async function waitForServer(url, child) {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error('the development server stopped');
@@ -44,24 +45,30 @@ async function waitFor(url, child) {
   throw new Error(`no answer from ${url}`);
 }
 
+/** The development server's settings for a benchmark: in-memory database, loopback only. */
+export function devServerEnv(port, webRoot, settings = {}) {
+  return {
+    ...process.env,
+    SERVER_DB_FILE: ':memory:',
+    SERVER_HOST: '127.0.0.1',
+    SERVER_PORT: String(port),
+    SERVER_WEB_ROOT: webRoot,
+    SERVER_LOG_LEVEL: 'warn',
+    ...settings,
+  };
+}
+
 /** Starts the development server (in-memory database) serving webRoot; returns its address. */
 export async function startDevServer(webRoot) {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      SERVER_DB_FILE: ':memory:',
-      SERVER_HOST: '127.0.0.1',
-      SERVER_PORT: String(port),
-      SERVER_WEB_ROOT: webRoot,
-      SERVER_LOG_LEVEL: 'warn',
-    },
+    env: devServerEnv(port, webRoot),
   });
   const url = `http://127.0.0.1:${port}/`;
   try {
-    await waitFor(url, child);
+    await waitForServer(url, child);
   } catch (error) {
     child.kill('SIGTERM');
     throw error;

@@ -6,14 +6,14 @@
 //   npm run soak      (SOAK_ORDERS=50; SOAK_PORT=8790; SOAK_SKIP_BUILD=1 reuses the last build;
 //                      CHROME_PATH)
 import { execFileSync, spawn } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath } from './devServer.mjs';
+import { apiCall, readyCustomer } from './benchCustomer.mjs';
+import { chromiumPath, devServerEnv, waitForServer } from './devServer.mjs';
 import { ensureWebBuild } from './webBuild.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,81 +36,11 @@ function startServer() {
   return spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      SERVER_DB_FILE: ':memory:',
-      SERVER_HOST: '127.0.0.1',
-      SERVER_PORT: String(port),
-      SERVER_WEB_ROOT: webRoot,
+    env: devServerEnv(port, webRoot, {
       SERVER_SCRYPT_COST: '1024',
-      SERVER_LOG_LEVEL: 'warn',
       SERVER_ADMIN_TOKEN_FILE: path.join(webRoot, '..', `soak-admin-token-${port}`),
-    },
+    }),
   });
-}
-
-async function waitForServer() {
-  for (let i = 0; i < 300; i += 1) {
-    try {
-      if ((await fetch(`${apiBase}products`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('server did not start');
-}
-
-async function call(url, { key, body, headers } = {}) {
-  const reply = await fetch(url, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(key ? { ApiKey: key } : {}),
-      ...headers,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${url}: ${reply.status} ${await reply.text()}`);
-  return reply.json();
-}
-
-/** A customer with an address and a card, as earlier visits left them. */
-async function readyCustomer() {
-  const [terminal] = await call(`${apiBase}terminals`);
-  const customer = { email: `soak-${randomUUID()}@example.test`, password: 'soak-password-1' };
-  const { apiKey: key } = await call(`${apiBase}register`, {
-    body: { ...customer, terminalUuid: terminal.uuid },
-  });
-  await call(`${apiBase}addresses`, {
-    key,
-    body: {
-      firstName: 'Anna',
-      lastName: 'Muster',
-      street: 'Marktgasse',
-      houseNumber: '5',
-      zipCode: '3011',
-      city: 'Bern',
-    },
-  });
-  const { setupIntentClientSecret } = await call(`${apiBase}payments/init`, { key });
-  const provider = (route, body) =>
-    call(`${origin}/sandbox-pay/v1/${route}`, {
-      body,
-      headers: { Authorization: 'Bearer pk_test_sandbox' },
-    });
-  const card = await provider('payment_methods', {
-    number: '4242 4242 4242 4242',
-    expMonth: 12,
-    expYear: 2034,
-    cvc: '123',
-  });
-  await provider('setup_intents/confirm', {
-    clientSecret: setupIntentClientSecret,
-    paymentMethodId: card.id,
-  });
-  await call(`${apiBase}payment-options`, { key, body: { paymentMethodId: card.id } });
-  return { ...customer, key };
 }
 
 const visible = (page, testId) => page.getByTestId(testId).filter({ visible: true });
@@ -203,8 +133,8 @@ async function main() {
   const server = startServer();
   let browser;
   try {
-    await waitForServer();
-    const customer = await readyCustomer();
+    await waitForServer(`${apiBase}products`, server);
+    const customer = await readyCustomer(origin, 'soak');
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--enable-precise-memory-info', '--js-flags=--expose-gc'],
@@ -250,7 +180,7 @@ async function main() {
       }
     }
 
-    const orders = await call(`${apiBase}orders`, { key: customer.key });
+    const orders = await apiCall(`${apiBase}orders`, { key: customer.key });
     console.log(`Orders the server lists for the customer: ${orders.length}`);
     if (problems.length) console.log(`Uncaught errors in the page: ${problems.join(' | ')}`);
 
