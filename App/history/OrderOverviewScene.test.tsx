@@ -2,13 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { FlatList } from 'react-native';
 
+import { REFRESH_INDICATOR_MS } from '../components/useTimedRefresh';
 import { showAlert } from '../platform/alert';
 import { requestOrderFocus } from './orderFocus';
-import {
-  OrderOverviewView,
-  REFRESH_INDICATOR_MS,
-  type OrderOverviewProps,
-} from './OrderOverviewScene';
+import { OrderOverviewView, type OrderOverviewProps } from './OrderOverviewScene';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 

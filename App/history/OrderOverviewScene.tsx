@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-nativ
 import { connect } from 'react-redux';
 
 import Separator from '../components/Separator';
+import { useTimedRefresh } from '../components/useTimedRefresh';
 import type { RootState } from '../core/rootReducer';
 import { t } from '../i18n';
 import { showAlert } from '../platform/alert';
@@ -13,9 +14,6 @@ import { onOrderFocusRequest, takeOrderFocus } from './orderFocus';
 import OrderOverviewItem from './OrderOverviewItem';
 import { rowKeys } from './orderRows';
 import RequestInvoiceActions from './requestInvoice.slice';
-
-/** The pull-down indicator shows this long, whatever the state of the request. */
-export const REFRESH_INDICATOR_MS = 500;
 
 const MAX_SCROLL_RETRIES = 5;
 
@@ -79,7 +77,6 @@ export function OrderOverviewView({
   navigation,
 }: OrderOverviewProps): React.JSX.Element {
   const styles = useStyles();
-  const [refreshing, setRefreshing] = useState(false);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   // An order that an opened push message named: shown once the fresh list is in, that is once
   // the store was busy with the request and is no longer.
@@ -183,12 +180,10 @@ export function OrderOverviewView({
     [later],
   );
 
+  const { refreshing, refresh } = useTimedRefresh(getOrdersRequest);
   const onRefresh = useCallback(() => {
-    if (busy) return;
-    setRefreshing(true);
-    getOrdersRequest();
-    later(() => setRefreshing(false), REFRESH_INDICATOR_MS);
-  }, [busy, getOrdersRequest, later]);
+    if (!busy) refresh();
+  }, [busy, refresh]);
 
   const setRowExpanded = useCallback((key: string, open: boolean) => {
     setExpanded((current) => {
