@@ -16,6 +16,8 @@ const nativeLibraries = [
   '@react-native-firebase/*',
   '@stripe/stripe-react-native',
 ];
+const paymentsSdk = '@stripe/stripe-react-native';
+const paymentsSdkTwin = 'App/payments/payments.native.tsx';
 const nativeLibraryImports = {
   group: nativeLibraries,
   message: 'Import device facilities through their adapter in App/platform.',
@@ -74,11 +76,31 @@ module.exports = defineConfig([
   },
   {
     files: ['App/**/*.ts', 'App/**/*.tsx', 'index.ts'],
-    ignores: ['App/platform/**', ...testFiles],
+    ignores: ['App/platform/**', paymentsSdkTwin, ...testFiles],
     rules: {
       'no-restricted-imports': [
         'error',
         { patterns: [nativeLibraryImports, startSizes, startSizeModules] },
+      ],
+    },
+  },
+  {
+    // The phones' payments are the payment SDK's own twin; every other device facility still
+    // goes through its adapter.
+    files: [paymentsSdkTwin],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              ...nativeLibraryImports,
+              group: nativeLibraries.filter((name) => name !== paymentsSdk),
+            },
+            startSizes,
+            startSizeModules,
+          ],
+        },
       ],
     },
   },

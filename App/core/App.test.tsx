@@ -3,8 +3,8 @@ import * as ExpoSplashScreen from 'expo-splash-screen';
 import React from 'react';
 
 import { STRIPE_PUBLISHABLE_KEY } from '../config';
+import type { PaymentsProviderProps } from '../payments/payments';
 import { showAlert } from '../platform/alert';
-import type { PaymentsProviderProps } from '../platform/payments';
 import { onMessage, onNotificationOpenedApp, type PushMessageHandler } from '../platform/push';
 import { navToOrderOverview } from '../services/navigation';
 import App from './App';
@@ -18,7 +18,7 @@ jest.mock('../platform/push', () => ({
   onNotificationOpenedApp: jest.fn(() => () => undefined),
 }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../platform/payments', () => {
+jest.mock('../payments/payments', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     PaymentsProvider: ({ children, ...props }: PaymentsProviderProps) => (

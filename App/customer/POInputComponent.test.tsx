@@ -2,10 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard } from 'react-native';
 
-import type { CardFieldDetails } from '../platform/payments';
+import type { CardFieldDetails } from '../payments/payments';
 import POInputComponent from './POInputComponent';
 
-jest.mock('../platform/payments', () => {
+jest.mock('../payments/payments', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   return { CardField: (props: object) => createElement('CardField', props) };
 });

@@ -3,14 +3,14 @@ import { View } from 'react-native';
 
 import { SmallWhiteButton } from '../components/Buttons';
 import { t } from '../i18n';
-import { closeKeyboard } from '../platform/keyboard';
-import { CardField, type CardFieldDetails } from '../platform/payments';
+import { CardField, type CardFieldDetails } from '../payments/payments';
 import {
   CARD_FIELD_BOX,
   CARD_FIELD_DEFAULTS,
   CARD_FIELD_PLACEHOLDERS,
   CARD_FIELD_STYLE,
-} from '../platform/payments.settings';
+} from '../payments/payments.settings';
+import { closeKeyboard } from '../platform/keyboard';
 import { themedStyles } from '../theme';
 import { BlackHeadlineText } from '../theme/TextComponents';
 

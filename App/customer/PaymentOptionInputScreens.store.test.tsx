@@ -15,7 +15,7 @@ import PaymentOptionInputScreen from './PaymentOptionInputScreen';
 
 // The whole store with its epics; only the server, the provider's card field and the card
 // set-up are stand-ins.
-jest.mock('../platform/payments', () => {
+jest.mock('../payments/payments', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   return { CardField: (props: object) => createElement('CardField', props) };
 });

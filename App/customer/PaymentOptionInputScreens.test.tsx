@@ -7,8 +7,8 @@ import type { Middleware, UnknownAction } from 'redux';
 
 import { deferred, flush } from '../core/testing/epicHarness';
 import CreateOrderActions, { reducer as createOrder } from '../ordering/createOrder.slice';
+import type { CardFieldDetails } from '../payments/payments';
 import { showAlert } from '../platform/alert';
-import type { CardFieldDetails } from '../platform/payments';
 import type { PaymentOptionBody, PaymentOptionRecord } from '../services/apiTypes';
 import { CardSetupError, createPaymentOption } from './cardSetup';
 import PaymentOptionActions, {
@@ -19,7 +19,7 @@ import PaymentOptionInputProfileScreen from './PaymentOptionInputProfileScreen';
 import PaymentOptionInputScreen from './PaymentOptionInputScreen';
 
 // The provider's card field stands in as a plain element whose card reports the test sends.
-jest.mock('../platform/payments', () => {
+jest.mock('../payments/payments', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   return { CardField: (props: object) => createElement('CardField', props) };
 });

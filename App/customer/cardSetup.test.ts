@@ -4,12 +4,12 @@ import {
   createPaymentMethod,
   type ConfirmSetupIntentResult,
   type CreatePaymentMethodResult,
-} from '../platform/payments';
+} from '../payments/payments';
 import { apiUrl } from '../services/api';
 import type { ApiReply, SetupIntentReply } from '../services/apiTypes';
 import { CardSetupError, createPaymentOption } from './cardSetup';
 
-jest.mock('../platform/payments', () => ({
+jest.mock('../payments/payments', () => ({
   createPaymentMethod: jest.fn(),
   confirmSetupIntent: jest.fn(),
 }));

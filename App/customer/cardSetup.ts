@@ -2,7 +2,7 @@ import {
   confirmSetupIntent,
   createPaymentMethod,
   type SetupIntentResult,
-} from '../platform/payments';
+} from '../payments/payments';
 import { apiUrl } from '../services/api';
 import type { PaymentOptionBody, ServerApi } from '../services/apiTypes';
 

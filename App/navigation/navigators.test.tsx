@@ -12,7 +12,7 @@ import MainNavigator from './MainNavigator';
 jest.mock('../account/ImprintScreen', () => () => null);
 jest.mock('../account/PrivacyScreen', () => () => null);
 // The payment provider's SDK needs its native half, which jest does not have.
-jest.mock('../platform/payments', () => ({ CardField: () => null }));
+jest.mock('../payments/payments', () => ({ CardField: () => null }));
 
 const dispatched: unknown[] = [];
 // The slices' initial states, so that the screens wired into the navigators can draw.

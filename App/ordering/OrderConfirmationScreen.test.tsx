@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 // jest hoists the mocks below above the imports.
-import { payments } from '../platform/payments';
+import { payments } from '../payments/payments';
 import { apiUrl } from '../services/api';
 import { navToOrderAccepted } from '../services/navigation';
 import CreateOrderActions, { CreateOrderTypes, type Order } from './createOrder.slice';
@@ -16,7 +16,7 @@ jest.mock('../services/navigation', () => ({
   ...jest.requireActual<object>('../services/navigation'),
   navToOrderAccepted: jest.fn(),
 }));
-jest.mock('../platform/payments', () => ({
+jest.mock('../payments/payments', () => ({
   payments: { initPaymentSheet: jest.fn(), presentPaymentSheet: jest.fn() },
 }));
 

@@ -7,8 +7,8 @@ import { ProceedButton, SmallBlueButton } from '../components/Buttons';
 import ErrorText from '../components/ErrorText';
 import type { RootState } from '../core/rootReducer';
 import { t } from '../i18n';
-import { payments } from '../platform/payments';
-import { paymentSheetParams } from '../platform/payments.settings';
+import { payments } from '../payments/payments';
+import { paymentSheetParams } from '../payments/payments.settings';
 import { useApi } from '../services/apiContext';
 import type {
   ApiReply,

@@ -12,7 +12,7 @@ jest.mock('../services/api', () => ({
     putOrder: jest.fn(),
   },
 }));
-jest.mock('../platform/payments', () => ({
+jest.mock('../payments/payments', () => ({
   payments: { initPaymentSheet: jest.fn(), presentPaymentSheet: jest.fn() },
 }));
 

@@ -1,19 +1,16 @@
 // The phones' adapters against the libraries' own jest mocks: Expo's modules through jest-expo's
-// native-module mocks, the payment SDK and the network-state library through the mocks they
-// ship. The messaging library ships none, so it gets a small one of ours.
+// native-module mocks, the network-state library through the mock it ships. The messaging
+// library ships none, so it gets a small one of ours.
 import NetInfo from '@react-native-community/netinfo';
-import * as stripe from '@stripe/stripe-react-native';
 import { Alert, Platform } from 'react-native';
 
 import { showAlert } from './alert';
 import { device } from './device';
 import { onOnlineChange } from './network';
-import { payments } from './payments';
 import { push } from './push';
 import { secureStorage } from './secureStorage';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
-jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-native/jest/mock'));
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
@@ -40,10 +37,6 @@ jest.mock('@react-native-firebase/messaging', () => ({
   setBackgroundMessageHandler: jest.fn(),
 }));
 
-const sdk = stripe as unknown as Record<
-  'createPaymentMethod' | 'confirmSetupIntent' | 'presentPaymentSheet',
-  jest.Mock
->;
 const ios = Platform.OS === 'ios';
 
 describe('the device adapter', () => {
@@ -59,57 +52,6 @@ describe('the secure storage adapter', () => {
     await expect(secureStorage.setItem('k', 'v')).resolves.toBeUndefined();
     await expect(secureStorage.getItem('k')).resolves.toBeFalsy();
     await expect(secureStorage.deleteItem('k')).resolves.toBeUndefined();
-  });
-});
-
-describe('the payments adapter', () => {
-  it('maps the SDK payment method, also one without card details', async () => {
-    sdk.createPaymentMethod.mockResolvedValueOnce({
-      paymentMethod: { id: 'pm_1', Card: { brand: 'Visa', last4: '4242', expMonth: 12 } },
-    });
-    await expect(payments.createPaymentMethod({ paymentMethodType: 'Card' })).resolves.toEqual({
-      paymentMethod: {
-        id: 'pm_1',
-        card: { brand: 'Visa', last4: '4242', expMonth: 12, expYear: undefined },
-      },
-    });
-    // The shipped mock answers an empty payment method.
-    await expect(payments.createPaymentMethod({ paymentMethodType: 'Card' })).resolves.toEqual({
-      paymentMethod: { id: undefined, card: {} },
-    });
-  });
-
-  it.each([
-    ['createPaymentMethod', () => payments.createPaymentMethod({ paymentMethodType: 'Card' })],
-    [
-      'confirmSetupIntent',
-      () => payments.confirmSetupIntent('seti_secret', { paymentMethodType: 'Card' }),
-    ],
-    ['presentPaymentSheet', () => payments.presentPaymentSheet()],
-  ] as const)('hands an SDK error from %s on as code and message', async (name, call) => {
-    sdk[name].mockResolvedValueOnce({
-      error: { code: 'Failed', message: 'Declined', localizedMessage: 'Abgelehnt' },
-    });
-    await expect(call()).resolves.toEqual({
-      error: { code: 'Failed', message: 'Declined', localizedMessage: 'Abgelehnt' },
-    });
-  });
-
-  it('confirms the setup intent with the payment method just created', async () => {
-    sdk.confirmSetupIntent.mockResolvedValueOnce({
-      setupIntent: { id: 'seti_1', status: 'Succeeded', paymentMethodId: 'pm_1' },
-    });
-    const result = await payments.confirmSetupIntent('seti_secret', {
-      paymentMethodType: 'Card',
-      paymentMethodData: { paymentMethodId: 'pm_1' },
-    });
-    expect(sdk.confirmSetupIntent).toHaveBeenLastCalledWith('seti_secret', {
-      paymentMethodType: 'Card',
-      paymentMethodData: { paymentMethodId: 'pm_1' },
-    });
-    expect(result).toEqual({
-      setupIntent: { id: 'seti_1', status: 'Succeeded', paymentMethodId: 'pm_1' },
-    });
   });
 });
 

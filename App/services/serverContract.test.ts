@@ -5,7 +5,7 @@ import axios from 'axios';
 
 import { startServer, type RunningServer } from '../../server/src/app';
 import { seedProducts } from '../../server/src/seed';
-import { createSandboxPayments } from '../platform/paymentsSandbox';
+import { createSandboxPayments } from '../payments/sandbox/sandboxClient';
 import type { ServerApi } from './apiTypes';
 import { createServerApi } from './serverApi';
 import { STORE_KEY } from './storeKey';

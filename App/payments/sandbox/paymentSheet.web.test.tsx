@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
 
-import type { PaymentSheetResult } from './payments.types';
+import type { PaymentSheetResult } from '../payments.types';
 import { createPaymentSheetHost, type PaymentSheetRequest } from './paymentSheet.web';
 
 function setUp(pay: () => Promise<PaymentSheetResult> = async () => ({})) {

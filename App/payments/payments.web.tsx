@@ -1,15 +1,15 @@
 import React, { useCallback, useEffect, useState } from 'react';
 
 import { API_TIMEOUT_MS, BASE_URL, STRIPE_PUBLISHABLE_KEY } from '../config';
-import { CardFieldView } from './cardField.web';
 import type {
   CardDetails,
   CardFieldProps,
   Payments,
   PaymentsProviderProps,
 } from './payments.types';
-import { createPaymentSheetHost } from './paymentSheet.web';
-import { createSandboxPayments, type SandboxSheet } from './paymentsSandbox';
+import { CardFieldView } from './sandbox/cardField.web';
+import { createPaymentSheetHost } from './sandbox/paymentSheet.web';
+import { createSandboxPayments, type SandboxSheet } from './sandbox/sandboxClient';
 
 export type * from './payments.types';
 

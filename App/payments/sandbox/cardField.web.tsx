@@ -1,8 +1,15 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { a11yText } from '../i18n/a11y';
-import colors from '../theme/colors';
+import { a11yText } from '../../i18n/a11y';
+import colors from '../../theme/colors';
+import { CARD_FIELD_BOX, CARD_FIELD_PLACEHOLDERS, CARD_FIELD_STYLE } from '../payments.settings';
+import type {
+  CardDetails,
+  CardFieldDetails,
+  CardFieldProps,
+  CardValidationState,
+} from '../payments.types';
 import {
   cardBrand,
   cardNumberState,
@@ -16,13 +23,6 @@ import {
   maxDigitsFor,
   parseExpiry,
 } from './cardNumber';
-import { CARD_FIELD_BOX, CARD_FIELD_PLACEHOLDERS, CARD_FIELD_STYLE } from './payments.settings';
-import type {
-  CardDetails,
-  CardFieldDetails,
-  CardFieldProps,
-  CardValidationState,
-} from './payments.types';
 
 export interface CardFieldViewProps extends CardFieldProps {
   /**

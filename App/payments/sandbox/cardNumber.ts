@@ -1,4 +1,4 @@
-import type { CardBrand, CardValidationState } from './payments.types';
+import type { CardBrand, CardValidationState } from '../payments.types';
 
 // The checks a card field makes while the customer types: brand, grouping, Luhn, expiry, CVC.
 // Only the provider decides whether a card really works; these keep obvious typing errors out.

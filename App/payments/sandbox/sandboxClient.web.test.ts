@@ -1,4 +1,4 @@
-import { createSandboxPayments, type SandboxOptions, type SandboxSheet } from './paymentsSandbox';
+import { createSandboxPayments, type SandboxOptions, type SandboxSheet } from './sandboxClient';
 
 interface Call {
   url: string;

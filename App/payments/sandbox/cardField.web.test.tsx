@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
 
+import type { CardDetails, CardFieldDetails } from '../payments.types';
 import { CardFieldView } from './cardField.web';
-import type { CardDetails, CardFieldDetails } from './payments.types';
 
 function renderField() {
   const changes: CardFieldDetails[] = [];

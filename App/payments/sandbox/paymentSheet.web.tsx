@@ -1,11 +1,11 @@
 import React, { useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../i18n';
-import { a11yText } from '../i18n/a11y';
-import colors from '../theme/colors';
-import { FocusTrap } from './focusTrap';
-import type { PaymentSheetResult, PaymentsError } from './payments.types';
+import { t } from '../../i18n';
+import { a11yText } from '../../i18n/a11y';
+import { FocusTrap } from '../../platform/focusTrap';
+import colors from '../../theme/colors';
+import type { PaymentSheetResult, PaymentsError } from '../payments.types';
 
 /** What the browser's payment sheet shows, and how it pays. */
 export interface PaymentSheetRequest {

@@ -9,7 +9,7 @@ import type {
   PaymentSheetResult,
   PaymentsError,
   SetupIntentStatus,
-} from './payments.types';
+} from '../payments.types';
 
 /**
  * Payments in the browser, against the development server's sandbox provider,
