@@ -2,7 +2,6 @@ import React from 'react';
 import {
   Platform,
   StyleSheet,
-  Text,
   TouchableHighlight,
   View,
   type StyleProp,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../theme';
+import { PlainText } from '../theme/TextComponents';
 
 // Called by an opacity-based pressable to fade itself; the default pressable ignores it.
 type SetOpacityTo = (value: number, duration?: number) => void;
@@ -122,9 +122,9 @@ export default function ButtonGroup({
           >
             <View style={[styles.labelArea, buttonStyle]} testID={testIDs?.[index]}>
               <View style={styles.labelBlock}>
-                <Text style={[styles.label, textStyle, selected && selectedTextStyle]}>
+                <PlainText style={[styles.label, textStyle, selected && selectedTextStyle]}>
                   {label}
-                </Text>
+                </PlainText>
                 <View
                   testID={selected ? 'button-group.marker' : undefined}
                   style={[styles.marker, selected && { backgroundColor: selectedMarkerColor }]}

@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  Text,
   TouchableOpacity,
   View,
   type StyleProp,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 
 import { colors, themedStyles, useMetrics, useTextStyles, type TextStyles } from '../theme';
+import { PlainText } from '../theme/TextComponents';
 import { FontAwesomeIcon, type FontAwesomeGlyph } from './icons';
 
 type GlyphName = FontAwesomeGlyph;
@@ -87,7 +87,7 @@ export function CheckBoxBase({
             }
           : { accessible: false, focusable: false, tabIndex: -1 as const })}
       >
-        <Text style={[styles.title, textStyle]}>{title}</Text>
+        <PlainText style={[styles.title, textStyle]}>{title}</PlainText>
       </TouchableOpacity>
     </View>
   );

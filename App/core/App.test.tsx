@@ -17,7 +17,7 @@ jest.mock('../platform/push', () => ({
   onMessage: jest.fn(() => () => undefined),
   onNotificationOpenedApp: jest.fn(() => () => undefined),
 }));
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../payments/payments', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {

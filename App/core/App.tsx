@@ -7,14 +7,14 @@ import React, { useEffect, useState } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { AlertHost } from '../components/AlertDialog';
 import { PAYMENT_MERCHANT_IDENTIFIER, PAYMENT_URL_SCHEME, STRIPE_PUBLISHABLE_KEY } from '../config';
 import { i18nReady } from '../i18n';
+import { AppFrame } from '../navigation/AppFrame';
 import { alertForMessage, openedFromNotification } from '../navigation/pushAlerts';
 import RootContainer from '../navigation/RootContainer';
 import { createWebAddresses, documentTitleFor, focusedRouteName } from '../navigation/webAddresses';
 import { PaymentsProvider } from '../payments/payments';
-import { AlertHost } from '../platform/alert';
-import { AppFrame } from '../platform/appFrame';
 import { loadAppFonts } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
 import { keepDeferredWorkRunning } from '../platform/interactions';

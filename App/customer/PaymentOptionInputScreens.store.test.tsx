@@ -23,7 +23,7 @@ jest.mock('./cardSetup', () => ({
   ...jest.requireActual<object>('./cardSetup'),
   createPaymentOption: jest.fn(),
 }));
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/secureStorage', () => ({
   secureStorage: { getItem: jest.fn(), setItem: jest.fn(), deleteItem: jest.fn() },
 }));

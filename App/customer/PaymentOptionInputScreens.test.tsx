@@ -27,7 +27,7 @@ jest.mock('./cardSetup', () => ({
   ...jest.requireActual<object>('./cardSetup'),
   createPaymentOption: jest.fn(),
 }));
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const setUpCard = createPaymentOption as jest.MockedFunction<typeof createPaymentOption>;
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;

@@ -9,5 +9,5 @@ export interface AlertButton {
 /** Shows an alert; without buttons it has the platform's single confirming button. */
 export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[]) => void;
 
-/** `alert.native.ts` / `alert.web.tsx` export `showAlert` and `AlertHost` (the web dialog's
- * place in the view tree; nothing on phones). */
+/** `alert.native.ts` / `alert.web.ts` export `showAlert`; the web's dialog is `AlertHost` in
+ * App/components/AlertDialog. */

@@ -39,3 +39,7 @@ export function createAlertQueue(defaultButtonText = 'OK') {
 }
 
 export type AlertQueue = ReturnType<typeof createAlertQueue>;
+
+/** The alerts that the app draws itself (the web); on phones the system draws them and this
+ * stays empty. */
+export const inAppAlerts = createAlertQueue();

@@ -1,6 +1,10 @@
-import type { ScreenGeometry } from '../theme/normalize';
+/** The window that the theme's sizes are worked out from. */
+export interface ScreenGeometry {
+  // Device pixels per layout unit.
+  density: number;
+  width: number;
+  height: number;
+}
 
-export type { ScreenGeometry } from '../theme/normalize';
-
-/** The geometry that the theme's sizes are worked out from, as a hook for components. */
+/** The window's geometry, as a hook for components. */
 export type UseScreenGeometry = () => ScreenGeometry;

@@ -48,3 +48,12 @@ export const SemiTransparentBlackText = themedText(
 );
 export const WhiteText = themedText('WhiteText', 'textStyle');
 export const RedText = themedText('RedText', 'textStyle', colors.redText);
+
+/**
+ * Text with no theme style of its own: for controls whose caller gives the whole look (the check
+ * box, the button group) and for the web's stand-ins of system UI (the alert dialog, the payment
+ * sheet), which draw in the system face as the phones' originals do.
+ */
+export function PlainText(props: ThemedTextProps): React.JSX.Element {
+  return <Text {...props} />;
+}

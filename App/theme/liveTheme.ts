@@ -1,13 +1,14 @@
 import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { startGeometry, useScreenGeometry } from '../platform/screenGeometry';
+import { columnGeometry } from './column';
 import startMetrics, { createMetrics, type Metrics } from './metrics';
 import type { ScreenGeometry } from './normalize';
 import startTextStyles, { createTextStyles, type TextStyles } from './styles';
 
 // The sizes of the latest geometry. One entry is enough: every component sees the same window,
 // and the same object for the same window lets the style caches below hit.
-let latest = { key: geometryKey(startGeometry), metrics: startMetrics };
+let latest = { key: geometryKey(columnGeometry(startGeometry)), metrics: startMetrics };
 
 function geometryKey({ width, height, density }: ScreenGeometry): string {
   return `${width}x${height}@${density}`;
@@ -33,7 +34,7 @@ export function textStylesFor(metrics: Metrics): TextStyles {
 
 /** The theme's sizes for the window the component is drawn in. */
 export function useMetrics(): Metrics {
-  return metricsFor(useScreenGeometry());
+  return metricsFor(columnGeometry(useScreenGeometry()));
 }
 
 /** The theme's text styles for the window the component is drawn in. */

@@ -1,4 +1,5 @@
 import { startGeometry } from '../platform/screenGeometry';
+import { columnGeometry } from './column';
 import { normalizeFor, type ScreenGeometry } from './normalize';
 
 export function createMetrics(screen: ScreenGeometry) {
@@ -29,7 +30,7 @@ export type Metrics = ReturnType<typeof createMetrics>;
 
 // The sizes at start. Components take theirs from useMetrics(), which follows a resized browser
 // window; phones keep these.
-const metrics = createMetrics(startGeometry);
+const metrics = createMetrics(columnGeometry(startGeometry));
 
 export const normalize = metrics.normalize;
 

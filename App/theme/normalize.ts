@@ -1,9 +1,6 @@
-export interface ScreenGeometry {
-  // Device pixels per layout unit.
-  density: number;
-  width: number;
-  height: number;
-}
+import type { ScreenGeometry } from '../platform/screenGeometry.types';
+
+export type { ScreenGeometry } from '../platform/screenGeometry.types';
 
 // Scales a font size so that the layout reads alike on small and large phones. The results
 // are deliberately not rounded.

@@ -1,10 +1,11 @@
 import React, { useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { FocusTrap } from '../../components/FocusTrap';
 import { t } from '../../i18n';
 import { a11yText } from '../../i18n/a11y';
-import { FocusTrap } from '../../platform/focusTrap';
 import colors from '../../theme/colors';
+import { PlainText } from '../../theme/TextComponents';
 import type { PaymentSheetResult, PaymentsError } from '../payments.types';
 
 /** What the browser's payment sheet shows, and how it pays. */
@@ -61,21 +62,21 @@ export function PaymentSheetView({
         testID="payment_sheet"
         onEscape={paying ? undefined : onCancel}
       >
-        <Text style={[styles.merchant, size(20)]} role="heading" aria-level={2}>
+        <PlainText style={[styles.merchant, size(20)]} role="heading" aria-level={2}>
           {request.merchantDisplayName}
-        </Text>
+        </PlainText>
         <View style={styles.row}>
-          <Text style={[styles.label, size(16)]}>{a11yText('payment_amount')}</Text>
-          <Text style={[styles.amount, size(20)]} testID="payment_sheet.amount">
+          <PlainText style={[styles.label, size(16)]}>{a11yText('payment_amount')}</PlainText>
+          <PlainText style={[styles.amount, size(20)]} testID="payment_sheet.amount">
             {request.amount}
-          </Text>
+          </PlainText>
         </View>
         {request.card ? (
           <View style={styles.row}>
-            <Text style={[styles.label, size(16)]}>{a11yText('payment_card')}</Text>
-            <Text style={[styles.value, size(16)]} testID="payment_sheet.card">
+            <PlainText style={[styles.label, size(16)]}>{a11yText('payment_card')}</PlainText>
+            <PlainText style={[styles.value, size(16)]} testID="payment_sheet.card">
               {request.card}
-            </Text>
+            </PlainText>
           </View>
         ) : null}
         <Pressable
@@ -90,7 +91,9 @@ export function PaymentSheetView({
           {paying ? (
             <ActivityIndicator color={colors.white} />
           ) : (
-            <Text style={[styles.payText, size(17)]}>{`${a11yText('pay')} ${request.amount}`}</Text>
+            <PlainText
+              style={[styles.payText, size(17)]}
+            >{`${a11yText('pay')} ${request.amount}`}</PlainText>
           )}
         </Pressable>
         <Pressable
@@ -101,7 +104,7 @@ export function PaymentSheetView({
           testID="payment_sheet.cancel"
           style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
         >
-          <Text style={[styles.cancelText, size(16)]}>{t('cancel')}</Text>
+          <PlainText style={[styles.cancelText, size(16)]}>{t('cancel')}</PlainText>
         </Pressable>
       </FocusTrap>
     </View>

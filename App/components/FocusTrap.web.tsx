@@ -1,10 +1,10 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { focusableIn } from './focusables';
-import type { FocusTrapProps } from './focusTrap.types';
+import { focusableIn } from '../platform/focusables';
+import type { FocusTrapProps } from './FocusTrap.types';
 
-export type { FocusTrapProps } from './focusTrap.types';
+export type { FocusTrapProps } from './FocusTrap.types';
 
 // Only the layer shown last holds focus; one below it waits until it closes.
 const openLayers: HTMLElement[] = [];

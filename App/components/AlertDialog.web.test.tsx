@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
 
-import { AlertDialogHost } from './alert.web';
-import { createAlertQueue } from './alertQueue';
+import { createAlertQueue } from '../platform/alertQueue';
+import { AlertDialogHost } from './AlertDialog.web';
 
 describe('in-app alert dialog', () => {
   it('shows title, message and buttons, and closes before running the pressed handler', () => {

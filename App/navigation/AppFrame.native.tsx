@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppFrameProps } from './appFrame.types';
+import type { AppFrameProps } from './AppFrame.types';
 
-export type { AppFrameProps } from './appFrame.types';
+export type { AppFrameProps } from './AppFrame.types';
 
 // Phones: the app fills the screen.
 export function AppFrame({ children }: AppFrameProps): React.JSX.Element {

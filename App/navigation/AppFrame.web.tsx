@@ -2,11 +2,11 @@ import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { a11yText, shownLanguage } from '../i18n/a11y';
+import { webDocument } from '../platform/webDocument';
 import { PHONE_COLUMN_WIDTH } from '../theme/column';
-import type { AppFrameProps } from './appFrame.types';
-import { webDocument } from './webDocument';
+import type { AppFrameProps } from './AppFrame.types';
 
-export type { AppFrameProps } from './appFrame.types';
+export type { AppFrameProps } from './AppFrame.types';
 
 // The browser: the app is the page's main region, in a centred column of phone width on a
 // wider window; the page names the language of the app's texts.

@@ -1,17 +1,12 @@
 import React, { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ShowAlert } from './alert.types';
-import { createAlertQueue, type AlertQueue } from './alertQueue';
-import { FocusTrap } from './focusTrap';
+import { inAppAlerts, type AlertQueue } from '../platform/alertQueue';
+import { PlainText } from '../theme/TextComponents';
+import { FocusTrap } from './FocusTrap';
 
-export type { AlertButton, ShowAlert } from './alert.types';
-
-// react-native-web's Alert shows nothing, so the app draws its own dialog.
-const queue = createAlertQueue();
-
-export const showAlert: ShowAlert = (title, message, buttons) =>
-  queue.show(title, message, buttons);
+// react-native-web's Alert shows nothing, so the app draws its own dialog for the alerts that
+// showAlert (App/platform/alert) queues.
 
 export function AlertDialogHost({ alerts }: { alerts: AlertQueue }): React.JSX.Element | null {
   const alert = useSyncExternalStore(alerts.subscribe, alerts.current, alerts.current);
@@ -28,8 +23,8 @@ export function AlertDialogHost({ alerts }: { alerts: AlertQueue }): React.JSX.E
         testID="alert.dialog"
         onEscape={cancel ? () => alerts.press(alert.id, cancel) : undefined}
       >
-        <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <PlainText style={styles.title}>{alert.title}</PlainText>
+        {alert.message ? <PlainText style={styles.message}>{alert.message}</PlainText> : null}
         <View style={styles.buttons}>
           {alert.buttons.map((button, index) => (
             <Pressable
@@ -40,9 +35,11 @@ export function AlertDialogHost({ alerts }: { alerts: AlertQueue }): React.JSX.E
               onPress={() => alerts.press(alert.id, button)}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
-              <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+              <PlainText
+                style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}
+              >
                 {button.text}
-              </Text>
+              </PlainText>
             </Pressable>
           ))}
         </View>
@@ -52,7 +49,7 @@ export function AlertDialogHost({ alerts }: { alerts: AlertQueue }): React.JSX.E
 }
 
 export function AlertHost(): React.JSX.Element | null {
-  return <AlertDialogHost alerts={queue} />;
+  return <AlertDialogHost alerts={inAppAlerts} />;
 }
 
 const styles = StyleSheet.create({

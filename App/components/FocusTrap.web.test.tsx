@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
 
-import { FocusTrap } from './focusTrap.web';
+import { FocusTrap } from './FocusTrap.web';
 
 // jsdom lays nothing out: every element counts as shown.
 beforeAll(() => {
