@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const nativeFirstCycles = require('./scripts/lint/nativeFirstCycles');
+
 // Libraries that reach the phone's own facilities: only the adapters in App/platform import them,
 // so that screens, epics and services stay the same on phones and the web.
 const nativeLibraries = [
@@ -43,6 +45,17 @@ const apiSingleton = {
     "ImportDeclaration[source.value=/(^|\\/)services\\/api$/] > ImportSpecifier[imported.name='apiUrl']",
   message: 'Screens take the server API object from useApi() (App/services/apiContext).',
 };
+// App/platform holds device adapters only: no screen UI, so none of what draws it.
+const platformLayering = {
+  regex: '(^|/)(theme|i18n|components)(/|$)',
+  message:
+    'Platform adapters draw nothing: pass in what they need, or put the UI in App/components.',
+};
+const rawText = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "Draw text with the theme's text components (App/theme/TextComponents).",
+};
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'];
 
 module.exports = defineConfig([
@@ -62,9 +75,12 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    plugins: { tidora: nativeFirstCycles.plugin },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // Once as the web resolves twins, once as the phones do.
       'import/no-cycle': 'error',
+      'tidora/no-native-cycle': 'error',
     },
   },
   {
@@ -107,7 +123,19 @@ module.exports = defineConfig([
   {
     files: ['App/platform/**/*.ts', 'App/platform/**/*.tsx'],
     ignores: testFiles,
-    rules: { 'no-restricted-imports': ['error', { patterns: [startSizes, startSizeModules] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        // Covers the theme's start sizes too: an adapter imports no part of the theme.
+        { patterns: [platformLayering] },
+      ],
+    },
+  },
+  {
+    // A rule of its own, so that it adds to the import rules above instead of replacing them.
+    files: ['App/**/*.ts', 'App/**/*.tsx', 'index.ts'],
+    ignores: ['App/theme/TextComponents.tsx', ...testFiles],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: [rawText] }] },
   },
   {
     files: ['App/**/*.ts', 'App/**/*.tsx', 'index.ts'],

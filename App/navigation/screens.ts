@@ -15,8 +15,7 @@ import OrderConfirmationScreen from '../ordering/OrderConfirmationScreen';
 import ProductsScreen from '../ordering/ProductsScreen';
 import HelpScreen from './HelpScreen';
 
-// The one place where the navigators pick up their screens; each placeholder gives way to its
-// screen when that lands.
+// The one place where the navigators pick up their screens: one line per route.
 const screens = {
   Splash: SplashScreen,
   Authentication: AuthenticationScreen,
