@@ -7,7 +7,6 @@ import { FocusTrap } from './FocusTrap';
 
 // react-native-web's Alert shows nothing, so the app draws its own dialog for the alerts that
 // showAlert (App/platform/alert) queues.
-
 export function AlertDialogHost({ alerts }: { alerts: AlertQueue }): React.JSX.Element | null {
   const alert = useSyncExternalStore(alerts.subscribe, alerts.current, alerts.current);
   if (!alert) return null;
