@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
 
+import { showAlert } from '../platform/alert';
 import { createAlertQueue } from '../platform/alertQueue';
-import { AlertDialogHost } from './AlertDialog.web';
+import { AlertDialogHost, AlertHost } from './AlertDialog.web';
 
 describe('in-app alert dialog', () => {
   it('shows title, message and buttons, and closes before running the pressed handler', () => {
@@ -45,5 +46,15 @@ describe('in-app alert dialog', () => {
     expect(screen.getByRole('alertdialog', { name: 'First' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByRole('alertdialog', { name: 'Second' })).toBeTruthy();
+  });
+
+  it("draws what the platform's showAlert queues", () => {
+    render(<AlertHost />);
+    act(() => showAlert('Saved', 'Your address is saved.'));
+    expect(screen.getByRole('alertdialog', { name: 'Saved' }).textContent).toContain(
+      'Your address is saved.',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });
