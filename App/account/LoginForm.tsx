@@ -7,6 +7,7 @@ import ErrorText from '../components/ErrorText';
 import type { ErrorMap } from '../components/FormComponent';
 import { t } from '../i18n';
 import { themedStyles } from '../theme';
+import EmailField from './EmailField';
 import type { ChangeHandlerFor } from './formInputs';
 
 export interface LoginFormProps {
@@ -26,22 +27,12 @@ export default function LoginForm({
   const passwordRef = useRef<TextInput>(null);
   return (
     <View>
-      <AnnotatedInput
-        annotation={t('email_address')}
-        keyboardType="email-address"
+      <EmailField
+        form="login"
         validationText={error.email}
-        validationTestID="login.email_validation"
-        inputProps={{
-          placeholder: t('your_email_address'),
-          keyboardType: 'email-address',
-          autoCapitalize: 'none',
-          returnKeyType: 'next',
-          onSubmitEditing: () => passwordRef.current?.focus(),
-          autoComplete: 'email',
-          onChangeText: changeHandler('login.email'),
-          inputAccessoryViewID: 'login-email',
-          testID: 'login.email_input',
-        }}
+        onChangeText={changeHandler('login.email')}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <AnnotatedInput
         annotation={t('password')}

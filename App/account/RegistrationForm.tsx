@@ -11,6 +11,7 @@ import { t } from '../i18n';
 import type { TerminalRecord } from '../services/apiTypes';
 import { colors, themedStyles } from '../theme';
 import { BlackText } from '../theme/TextComponents';
+import EmailField from './EmailField';
 import type { ChangeHandlerFor } from './formInputs';
 
 export interface RegistrationFormProps {
@@ -36,22 +37,12 @@ export default function RegistrationForm(props: RegistrationFormProps): React.JS
   return (
     <View>
       <View style={styles.registrationSpacer} />
-      <AnnotatedInput
-        annotation={t('email_address')}
-        keyboardType="email-address"
+      <EmailField
+        form="registration"
         validationText={error.email}
-        validationTestID="registration.email_validation"
-        inputProps={{
-          placeholder: t('your_email_address'),
-          keyboardType: 'email-address',
-          autoCapitalize: 'none',
-          returnKeyType: 'next',
-          onSubmitEditing: () => passwordRef.current?.focus(),
-          autoComplete: 'email',
-          onChangeText: changeHandler('registration.email', 'passwordMismatch'),
-          inputAccessoryViewID: 'registration-email',
-          testID: 'registration.email_input',
-        }}
+        onChangeText={changeHandler('registration.email', 'passwordMismatch')}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <ErrorText
         errorMessage={passwordMismatch ? t('password_missmatch') : null}

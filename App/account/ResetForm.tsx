@@ -1,13 +1,13 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import AnnotatedInput from '../components/AnnotatedInput';
 import { TransparentButton } from '../components/Buttons';
 import ErrorText from '../components/ErrorText';
 import type { ErrorMap } from '../components/FormComponent';
 import { t } from '../i18n';
 import { themedStyles } from '../theme';
 import { BlueText } from '../theme/TextComponents';
+import EmailField from './EmailField';
 import type { ChangeHandlerFor } from './formInputs';
 
 export interface ResetFormProps {
@@ -34,23 +34,13 @@ export default function ResetForm({
           {t('check_inbox')}
         </BlueText>
       ) : null}
-      <AnnotatedInput
-        annotation={t('email_address')}
-        keyboardType="email-address"
+      {/* The only field: Enter asks for the reset. */}
+      <EmailField
+        form="reset"
         validationText={error.email}
-        validationTestID="reset.email_validation"
-        inputProps={{
-          placeholder: t('your_email_address'),
-          keyboardType: 'email-address',
-          autoCapitalize: 'none',
-          autoComplete: 'email',
-          // The only field: Enter asks for the reset.
-          returnKeyType: 'go',
-          onSubmitEditing: onSubmit,
-          onChangeText: changeHandler('login.email'),
-          inputAccessoryViewID: 'reset-email',
-          testID: 'reset.email_input',
-        }}
+        onChangeText={changeHandler('login.email')}
+        returnKeyType="go"
+        onSubmitEditing={onSubmit}
       />
       <ErrorText errorMessage={error.general} testID="reset.error_general" />
       <View style={styles.centred}>

@@ -90,7 +90,9 @@ describe('text components', () => {
     expect(input).toBeGreaterThan(size('RedText'));
     expect(input).toBeGreaterThan(size('BlueAnnotationText'));
     // One size per rank, whatever the colour.
-    expect(new Set(['BlackXLText', 'BlueXLText', 'TransparentBlackXLText'].map(size)).size).toBe(1);
+    expect(
+      new Set((['BlackXLText', 'BlueXLText', 'TransparentBlackXLText'] as const).map(size)).size,
+    ).toBe(1);
     expect(size('WhiteHeadlineText')).toBe(headline);
   });
 
