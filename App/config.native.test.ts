@@ -19,9 +19,10 @@ describe('config', () => {
   describe('payment provider return', () => {
     const built = appConfig({ config: {} } as Parameters<typeof appConfig>[0]) as ExpoConfig;
 
-    it('hands the provider a bare scheme, which it turns into an address itself', () => {
-      expect(PAYMENT_URL_SCHEME).toBe('tidora');
-      expect(PAYMENT_RETURN_URL).toBe(`${PAYMENT_URL_SCHEME}://stripe-redirect`);
+    it('comes back to the built app: its return address is of the scheme the app claims', () => {
+      // The provider's context takes the bare scheme, the payment sheet the whole address.
+      expect(PAYMENT_URL_SCHEME).toMatch(/^[a-z][a-z0-9+.-]*$/);
+      expect(new URL(PAYMENT_RETURN_URL).protocol).toBe(`${built.scheme}:`);
     });
 
     it('returns to a scheme that the built app claims, under the same merchant', () => {

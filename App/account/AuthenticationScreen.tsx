@@ -1,24 +1,10 @@
 import React from 'react';
-import {
-  ImageBackground,
-  LayoutAnimation,
-  Pressable,
-  ScrollView,
-  View,
-  type TextInput,
-  type TextInputProps,
-} from 'react-native';
+import { ImageBackground, LayoutAnimation, ScrollView, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import AnnotatedInput from '../components/AnnotatedInput';
-import { RightArrow } from '../components/Arrows';
 import ButtonGroup from '../components/ButtonGroup';
-import { ProceedButton, TransparentButton } from '../components/Buttons';
-import { TOCheckBox } from '../components/CheckBox';
-import ErrorText from '../components/ErrorText';
-import { FocusTrap } from '../components/FocusTrap';
+import { ProceedButton } from '../components/Buttons';
 import FormComponent, { type ErrorMap, type FormState } from '../components/FormComponent';
-import { Row } from '../components/Layout';
 import { t } from '../i18n';
 import { a11yText } from '../i18n/a11y';
 import { background } from '../images';
@@ -27,12 +13,16 @@ import { closeKeyboard } from '../platform/keyboard';
 import { webDocument } from '../platform/webDocument';
 import type { LoginData, RegisterData, TerminalRecord } from '../services/apiTypes';
 import { colors, themedStyles } from '../theme';
-import { BlackText, BlueText } from '../theme/TextComponents';
 import { authLabels } from './authLabels';
+import DocumentOverlay from './DocumentOverlay';
 import { mergeErrorMaps, shownEntries } from './errorMaps';
+import type { ChangeHandlerFor } from './formInputs';
 import ImprintScreen from './ImprintScreen';
-import LocationScreen from './LocationScreen';
+import LocationOverlay from './LocationOverlay';
+import LoginForm from './LoginForm';
 import PrivacyScreen from './PrivacyScreen';
+import RegistrationForm from './RegistrationForm';
+import ResetForm from './ResetForm';
 import UserActions, { type UserState } from './user.slice';
 
 export const Mode = { login: 0, registration: 1, reset: 2 } as const;
@@ -98,10 +88,6 @@ export class AuthenticationForm extends FormComponent<
   AuthenticationProps & ThemeProps,
   AuthenticationState
 > {
-  private readonly loginPasswordRef = React.createRef<TextInput>();
-  private readonly registrationPasswordRef = React.createRef<TextInput>();
-  private readonly repeatPasswordRef = React.createRef<TextInput>();
-
   constructor(props: AuthenticationProps & ThemeProps) {
     super(props);
     this.state = {
@@ -194,245 +180,53 @@ export class AuthenticationForm extends FormComponent<
     this.props.registerRequest(registerData);
   };
 
-  private inputProps(
-    props: TextInputProps,
-    ref?: React.RefObject<TextInput | null>,
-  ): TextInputProps {
-    // The annotated input hands every input property on to its text input, the ref too.
-    return (ref ? { ...props, ref } : props) as TextInputProps;
-  }
-
-  private renderLogin(): React.JSX.Element {
-    const { styles } = this.props;
-    const error = this.state.error ?? {};
-    return (
-      <View key="login">
-        <AnnotatedInput
-          annotation={t('email_address')}
-          keyboardType="email-address"
-          validationText={error.email}
-          validationTestID="login.email_validation"
-          inputProps={this.inputProps({
-            placeholder: t('your_email_address'),
-            keyboardType: 'email-address',
-            autoCapitalize: 'none',
-            returnKeyType: 'next',
-            onSubmitEditing: () => this.loginPasswordRef.current?.focus(),
-            autoComplete: 'email',
-            onChangeText: this.buildHandler('login.email'),
-            inputAccessoryViewID: 'login-email',
-            testID: 'login.email_input',
-          })}
-        />
-        <AnnotatedInput
-          annotation={t('password')}
-          validationText={error.password}
-          validationTestID="login.password_validation"
-          inputProps={this.inputProps(
-            {
-              placeholder: t('your_password'),
-              secureTextEntry: true,
-              autoComplete: 'current-password',
-              // The last field: Enter logs in.
-              returnKeyType: 'go',
-              onSubmitEditing: this.proceedPress,
-              onChangeText: this.buildHandler('login.password'),
-              inputAccessoryViewID: 'login-password',
-              testID: 'login.password_input',
-            },
-            this.loginPasswordRef,
-          )}
-        />
-        <ErrorText errorMessage={error.general} testID="login.error_general" />
-        <View style={styles.centred}>
-          <TransparentButton
-            onPress={() => this.switchMode(Mode.reset)}
-            testID="login.password_forgotten"
-          >
-            {t('password_forgotten')}
-          </TransparentButton>
-        </View>
-      </View>
-    );
-  }
-
-  private renderRegistration(): React.JSX.Element {
-    const { styles } = this.props;
-    const error = this.state.error ?? {};
-    const { selectedTerminal, passwordMismatch, tocAccepted, ppAccepted } = this.state;
-    return (
-      <View key="registration">
-        <View style={styles.registrationSpacer} />
-        <AnnotatedInput
-          annotation={t('email_address')}
-          keyboardType="email-address"
-          validationText={error.email}
-          validationTestID="registration.email_validation"
-          inputProps={this.inputProps({
-            placeholder: t('your_email_address'),
-            keyboardType: 'email-address',
-            autoCapitalize: 'none',
-            returnKeyType: 'next',
-            onSubmitEditing: () => this.registrationPasswordRef.current?.focus(),
-            autoComplete: 'email',
-            onChangeText: this.buildHandler('registration.email', 'passwordMismatch'),
-            inputAccessoryViewID: 'registration-email',
-            testID: 'registration.email_input',
-          })}
-        />
-        <ErrorText
-          errorMessage={passwordMismatch ? t('password_missmatch') : null}
-          testID="registration.password_mismatch"
-        />
-        <AnnotatedInput
-          annotation={t('password')}
-          validationText={error.password}
-          validationTestID="registration.password_validation"
-          inputProps={this.inputProps(
-            {
-              placeholder: t('your_password'),
-              secureTextEntry: true,
-              autoCorrect: false,
-              returnKeyType: 'next',
-              onSubmitEditing: () => this.repeatPasswordRef.current?.focus(),
-              autoComplete: 'new-password',
-              onChangeText: this.buildHandler('registration.password', 'passwordMismatch'),
-              inputAccessoryViewID: 'registration-password',
-              testID: 'registration.password_input',
-            },
-            this.registrationPasswordRef,
-          )}
-        />
-        <AnnotatedInput
-          annotation={t('repeat_password')}
-          inputProps={this.inputProps(
-            {
-              placeholder: t('your_password'),
-              secureTextEntry: true,
-              autoCorrect: false,
-              autoComplete: 'new-password',
-              // The last field: Enter registers.
-              returnKeyType: 'go',
-              onSubmitEditing: this.proceedPress,
-              onChangeText: this.buildHandler('repeatPassword', 'passwordMismatch'),
-              inputAccessoryViewID: 'registration-password-confirm',
-              testID: 'registration.repeat_password_input',
-            },
-            this.repeatPasswordRef,
-          )}
-        />
-        <Pressable
-          onPress={() => this.setOverlay('showLocationScreen', true)}
-          testID="registration.location_button"
-          accessibilityRole="button"
-          style={styles.locationButton}
-        >
-          <Row style={styles.locationRow}>
-            <BlackText style={styles.locationText} numberOfLines={1}>
-              {selectedTerminal ? selectedTerminal.name : t('select_your_location')}
-            </BlackText>
-            <RightArrow color={colors.blue} />
-          </Row>
-        </Pressable>
-        <ErrorText errorMessage={error.terminalUuid} testID="registration.error_uuid" />
-        <TOCheckBox
-          title={t('accept_toc')}
-          checked={tocAccepted}
-          onIconPress={() => this.setState({ tocAccepted: !tocAccepted })}
-          onPress={() => this.setOverlay('showTocScreen', true)}
-          leftIconTestID="registration.toc_checkbox"
-        />
-        <TOCheckBox
-          title={t('accept_privacy')}
-          checked={ppAccepted}
-          onIconPress={() => this.setState({ ppAccepted: !ppAccepted })}
-          onPress={() => this.setOverlay('showPPScreen', true)}
-          leftIconTestID="registration.pp_checkbox"
-        />
-        <View style={styles.generalSpacer} />
-        <ErrorText errorMessage={error.general} testID="registration.error_general" />
-      </View>
-    );
-  }
-
-  private renderReset(): React.JSX.Element {
-    const { styles } = this.props;
-    // Straight from the slice, so typing does not hide it.
-    const error = shownEntries(this.props.resetPasswordError);
-    return (
-      <View key="reset">
-        {this.props.resetPasswordRequestSent ? (
-          <BlueText style={styles.checkInbox} testID="reset.check_inbox">
-            {t('check_inbox')}
-          </BlueText>
-        ) : null}
-        <AnnotatedInput
-          annotation={t('email_address')}
-          keyboardType="email-address"
-          validationText={error.email}
-          validationTestID="reset.email_validation"
-          inputProps={this.inputProps({
-            placeholder: t('your_email_address'),
-            keyboardType: 'email-address',
-            autoCapitalize: 'none',
-            autoComplete: 'email',
-            // The only field: Enter asks for the reset.
-            returnKeyType: 'go',
-            onSubmitEditing: this.proceedPress,
-            onChangeText: this.buildHandler('login.email'),
-            inputAccessoryViewID: 'reset-email',
-            testID: 'reset.email_input',
-          })}
-        />
-        <ErrorText errorMessage={error.general} testID="reset.error_general" />
-        <View style={styles.centred}>
-          <TransparentButton
-            onPress={() => this.switchMode(Mode.login)}
-            testID="reset.back_to_login"
-          >
-            {t('back_to_login')}
-          </TransparentButton>
-        </View>
-      </View>
-    );
-  }
+  private readonly changeHandler: ChangeHandlerFor = (path, ...namesToClear) =>
+    this.buildHandler(path, ...namesToClear);
 
   private renderForm(): React.JSX.Element {
+    const error = this.state.error ?? {};
     switch (this.state.selectedIndex) {
       case Mode.registration:
-        return this.renderRegistration();
+        return (
+          <RegistrationForm
+            key="registration"
+            error={error}
+            selectedTerminal={this.state.selectedTerminal}
+            passwordMismatch={this.state.passwordMismatch}
+            tocAccepted={this.state.tocAccepted}
+            ppAccepted={this.state.ppAccepted}
+            changeHandler={this.changeHandler}
+            onSubmit={this.proceedPress}
+            onLocationPress={() => this.setOverlay('showLocationScreen', true)}
+            onTocToggle={() => this.setState({ tocAccepted: !this.state.tocAccepted })}
+            onPrivacyToggle={() => this.setState({ ppAccepted: !this.state.ppAccepted })}
+            onTocOpen={() => this.setOverlay('showTocScreen', true)}
+            onPrivacyOpen={() => this.setOverlay('showPPScreen', true)}
+          />
+        );
       case Mode.reset:
-        return this.renderReset();
+        return (
+          <ResetForm
+            key="reset"
+            // Straight from the slice, so typing does not hide it.
+            error={shownEntries(this.props.resetPasswordError)}
+            requestSent={this.props.resetPasswordRequestSent}
+            changeHandler={this.changeHandler}
+            onSubmit={this.proceedPress}
+            onBackToLogin={() => this.switchMode(Mode.login)}
+          />
+        );
       default:
-        return this.renderLogin();
+        return (
+          <LoginForm
+            key="login"
+            error={error}
+            changeHandler={this.changeHandler}
+            onSubmit={this.proceedPress}
+            onPasswordForgotten={() => this.switchMode(Mode.reset)}
+          />
+        );
     }
-  }
-
-  private renderDocumentOverlay(
-    document: React.JSX.Element,
-    overlay: 'showTocScreen' | 'showPPScreen',
-    testID: string,
-    label: string,
-  ): React.JSX.Element {
-    const { styles } = this.props;
-    return (
-      <FocusTrap
-        style={styles.overlay}
-        testID={testID}
-        label={label}
-        onEscape={() => this.setOverlay(overlay, false)}
-      >
-        <View style={styles.documentStrip} />
-        <View style={styles.document}>{document}</View>
-        <ProceedButton
-          centerOriented
-          onPress={() => this.setOverlay(overlay, false)}
-          testID={`${testID}.back`}
-        >
-          {t('back')}
-        </ProceedButton>
-      </FocusTrap>
-    );
   }
 
   render(): React.JSX.Element {
@@ -478,31 +272,25 @@ export class AuthenticationForm extends FormComponent<
         >
           {labels.buttons[selectedIndex]}
         </ProceedButton>
-        {showLocationScreen ? (
-          <FocusTrap
-            style={styles.overlay}
-            label={a11yText('location_dialog')}
-            onEscape={() => this.onLocationClose()}
+        {showLocationScreen ? <LocationOverlay onClose={this.onLocationClose} /> : null}
+        {showTocScreen ? (
+          <DocumentOverlay
+            testID="authentication.toc"
+            label={a11yText('terms_dialog')}
+            onClose={() => this.setOverlay('showTocScreen', false)}
           >
-            <LocationScreen onClose={this.onLocationClose} />
-          </FocusTrap>
+            <ImprintScreen />
+          </DocumentOverlay>
         ) : null}
-        {showTocScreen
-          ? this.renderDocumentOverlay(
-              <ImprintScreen />,
-              'showTocScreen',
-              'authentication.toc',
-              a11yText('terms_dialog'),
-            )
-          : null}
-        {showPPScreen
-          ? this.renderDocumentOverlay(
-              <PrivacyScreen />,
-              'showPPScreen',
-              'authentication.privacy',
-              a11yText('privacy_dialog'),
-            )
-          : null}
+        {showPPScreen ? (
+          <DocumentOverlay
+            testID="authentication.privacy"
+            label={a11yText('privacy_dialog')}
+            onClose={() => this.setOverlay('showPPScreen', false)}
+          >
+            <PrivacyScreen />
+          </DocumentOverlay>
+        ) : null}
       </ImageBackground>
     );
   }
@@ -541,21 +329,4 @@ const useStyles = themedStyles((metrics, text) => ({
   veil: { flex: 1, backgroundColor: colors.veil },
   formScroll: { flex: 1 },
   form: { flexGrow: 1, justifyContent: 'center', marginHorizontal: metrics.defaultMargin },
-  centred: { alignItems: 'center' },
-  registrationSpacer: { height: 25, backgroundColor: colors.transparent },
-  generalSpacer: { height: metrics.defaultMargin },
-  locationButton: { marginTop: metrics.defaultMargin },
-  locationRow: { alignItems: 'center', justifyContent: 'space-between' },
-  locationText: { flex: 1 },
-  checkInbox: { textAlign: 'left', marginBottom: metrics.smallMargin },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.transparent,
-  },
-  documentStrip: { height: 25, backgroundColor: colors.white },
-  document: { flex: 1, backgroundColor: colors.white },
 }));

@@ -105,19 +105,9 @@ describe('startup epic', () => {
     expect(pushClient.requestPermission).not.toHaveBeenCalled();
   });
 
-  it('asks iOS for push permission 1500 ms after the start, not before', async () => {
-    storage.getItem.mockResolvedValue('key-1');
-    start(startupApi().api);
-    await flush();
-
-    jest.advanceTimersByTime(PUSH_PERMISSION_DELAY_MS - 1);
-    expect(pushClient.requestPermission).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(pushClient.requestPermission).toHaveBeenCalledTimes(1);
-  });
-
-  it.each(['android', 'web'])(
-    'asks for push permission on %s too, to show notifications in the background',
+  // Every platform asks: iOS for any notification, Android and browsers for those in the background.
+  it.each(['ios', 'android', 'web'])(
+    'asks for push permission on %s 1500 ms after the start, not before',
     async (os) => {
       mutableDevice.os = os;
       storage.getItem.mockResolvedValue('key-1');

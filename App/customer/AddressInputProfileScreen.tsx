@@ -1,14 +1,10 @@
 import React from 'react';
-import { ScrollView, View } from 'react-native';
 
-import { ProceedButton } from '../components/Buttons';
 import { t } from '../i18n';
 import { showAlert } from '../platform/alert';
-import { colors, themedStyles } from '../theme';
 import { emptyAddress } from './addressForm';
-import AddressInputComponent from './AddressInputComponent';
-import KeyboardArea from './KeyboardArea';
-import { isCompletedChange, useAddressForm, type AddressScreenRules } from './useAddressForm';
+import AddressFormScreen from './AddressFormScreen';
+import { isCompletedChange, type AddressScreenRules } from './useAddressForm';
 
 const drawerRules: AddressScreenRules = {
   blankCopy: emptyAddress,
@@ -23,35 +19,11 @@ const drawerRules: AddressScreenRules = {
  * shown and after a completed change; in between it keeps what the customer typed.
  */
 export default function AddressInputProfileScreen(): React.JSX.Element {
-  const styles = useStyles();
-  const form = useAddressForm(drawerRules);
-
   return (
-    <View style={styles.screen} testID="addresses.screen">
-      <KeyboardArea>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <AddressInputComponent
-            address={form.copy}
-            error={form.error}
-            onAddressChange={form.onAddressChange}
-            onSubmit={form.send}
-          />
-        </ScrollView>
-      </KeyboardArea>
-      <ProceedButton
-        backgroundColor={colors.defaultButtonBackground}
-        centerOriented
-        busy={form.busy}
-        onPress={form.send}
-        testID="addresses.send"
-      >
-        {t('send')}
-      </ProceedButton>
-    </View>
+    <AddressFormScreen
+      rules={drawerRules}
+      testID="addresses.screen"
+      button={{ label: t('send'), centerOriented: true, testID: 'addresses.send' }}
+    />
   );
 }
-
-const useStyles = themedStyles((metrics) => ({
-  screen: { flex: 1, backgroundColor: colors.white },
-  form: { paddingHorizontal: metrics.defaultMargin, paddingBottom: metrics.defaultMargin },
-}));

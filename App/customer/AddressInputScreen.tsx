@@ -1,13 +1,9 @@
 import React from 'react';
-import { ScrollView, View } from 'react-native';
 
 import { RightArrow } from '../components/Arrows';
-import { ProceedButton } from '../components/Buttons';
 import { t } from '../i18n';
-import { colors, themedStyles } from '../theme';
-import AddressInputComponent from './AddressInputComponent';
-import KeyboardArea from './KeyboardArea';
-import { useAddressForm, type AddressScreenRules } from './useAddressForm';
+import AddressFormScreen from './AddressFormScreen';
+import type { AddressScreenRules } from './useAddressForm';
 
 const checkoutRules: AddressScreenRules = {
   // Names stay absent until typed, so a save sent before carries none.
@@ -22,35 +18,11 @@ const checkoutRules: AddressScreenRules = {
  * flow moves on by itself; the screen never navigates.
  */
 export default function AddressInputScreen(): React.JSX.Element {
-  const styles = useStyles();
-  const form = useAddressForm(checkoutRules);
-
   return (
-    <View style={styles.screen} testID="address_input.screen">
-      <KeyboardArea>
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <AddressInputComponent
-            address={form.copy}
-            error={form.error}
-            onAddressChange={form.onAddressChange}
-            onSubmit={form.send}
-          />
-        </ScrollView>
-      </KeyboardArea>
-      <ProceedButton
-        backgroundColor={colors.defaultButtonBackground}
-        icon={<RightArrow />}
-        busy={form.busy}
-        onPress={form.send}
-        testID="address_input.proceed"
-      >
-        {t('proceed')}
-      </ProceedButton>
-    </View>
+    <AddressFormScreen
+      rules={checkoutRules}
+      testID="address_input.screen"
+      button={{ label: t('proceed'), icon: <RightArrow />, testID: 'address_input.proceed' }}
+    />
   );
 }
-
-const useStyles = themedStyles((metrics) => ({
-  screen: { flex: 1, backgroundColor: colors.white },
-  form: { paddingHorizontal: metrics.defaultMargin, paddingBottom: metrics.defaultMargin },
-}));

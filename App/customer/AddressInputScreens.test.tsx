@@ -11,7 +11,7 @@ import AddressActions, { AddressTypes, reducer as address } from './address.slic
 import AddressInputProfileScreen from './AddressInputProfileScreen';
 import AddressInputScreen from './AddressInputScreen';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
 

@@ -199,74 +199,88 @@ describe('OrderOverviewScene', () => {
     expect(drawn).toBeLessThan(100);
   });
 
-  it('for an opened message naming an order: loads afresh, then opens that row and scrolls to it', () => {
-    jest.useFakeTimers();
-    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation();
-    try {
-      const orders = [order('a', 'ready'), order('b', 'ready')];
-      const { props, update } = setup({ orders });
-      act(() => requestOrderFocus('b'));
-      expect(props().getOrdersRequest).toHaveBeenCalledTimes(1);
-      update({ busy: true });
-      // The old list while loading: not yet.
-      act(() => jest.runOnlyPendingTimers());
-      expect(screen.queryByTestId('orders.b.details')).toBeNull();
-      update({ busy: false, orders: [order('new', 'new'), ...orders] });
-      act(() => jest.runOnlyPendingTimers());
-      act(() => jest.runOnlyPendingTimers());
-      expect(screen.getByTestId('orders.b.details')).toBeTruthy();
-      expect(screen.queryByTestId('orders.a.details')).toBeNull();
-      expect(scrollToIndex).toHaveBeenCalledWith(expect.objectContaining({ index: 2 }));
-    } finally {
-      scrollToIndex.mockRestore();
-      jest.useRealTimers();
-    }
-  });
+  interface FocusCase {
+    name: string;
+    mounted: Partial<OrderOverviewProps>;
+    /** The message was opened before the overview was. */
+    askedBeforeOpening: boolean;
+    /** What the store does after the request, one change at a time. */
+    changes: Partial<OrderOverviewProps>[];
+    /** Loads asked for once the focus is asked, where the count matters. */
+    loads?: number;
+    opened: string | null;
+    scrolledTo: number | null;
+  }
 
-  it('for an opened message naming an order not in the list: nothing opens', () => {
-    jest.useFakeTimers();
-    try {
-      const { update } = setup({ orders: [order('a', 'ready')] });
-      act(() => requestOrderFocus('gone'));
-      update({ busy: true });
-      update({ busy: false, orders: [order('a', 'ready')] });
-      act(() => jest.runOnlyPendingTimers());
-      expect(screen.queryByTestId('orders.a.details')).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  const [a, b] = [order('a', 'ready'), order('b', 'ready')];
 
-  it('for an opened message while a load is under way: opens the row once that load is in', () => {
-    jest.useFakeTimers();
-    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation();
-    try {
-      const { props, update } = setup({ busy: true, orders: [order('a', 'ready')] });
+  it.each<FocusCase>([
+    {
+      name: 'naming an order: loads afresh, then opens that row and scrolls to it',
+      mounted: { orders: [a, b] },
+      askedBeforeOpening: false,
+      // The old list while loading does not count: only the fresh one does.
+      changes: [{ busy: true }, { busy: false, orders: [order('new', 'new'), a, b] }],
+      loads: 1,
+      opened: 'b',
+      scrolledTo: 2,
+    },
+    {
+      name: 'naming an order not in the list: nothing opens',
+      mounted: { orders: [a] },
+      askedBeforeOpening: false,
+      changes: [{ busy: true }, { busy: false, orders: [a] }],
+      loads: 1,
+      opened: null,
+      scrolledTo: null,
+    },
+    {
+      name: 'while a load is under way: opens the row once that load is in',
       // The new request replaces the one under way; the store stays busy throughout.
-      act(() => requestOrderFocus('b'));
-      expect(props().getOrdersRequest).toHaveBeenCalledTimes(1);
-      update({ busy: false, orders: [order('a', 'ready'), order('b', 'ready')] });
-      act(() => jest.runOnlyPendingTimers());
-      act(() => jest.runOnlyPendingTimers());
-      expect(screen.getByTestId('orders.b.details')).toBeTruthy();
-    } finally {
-      scrollToIndex.mockRestore();
-      jest.useRealTimers();
-    }
-  });
-
-  it('opens the named row when a message opens the overview for the first time, without a list', () => {
+      mounted: { busy: true, orders: [a] },
+      askedBeforeOpening: false,
+      changes: [{ busy: false, orders: [a, b] }],
+      loads: 1,
+      opened: 'b',
+      scrolledTo: 1,
+    },
+    {
+      name: 'that opens the overview for the first time, without a list: opens the named row',
+      mounted: { orders: null },
+      askedBeforeOpening: true,
+      changes: [{ busy: true }, { busy: false, orders: [a, b] }],
+      opened: 'b',
+      scrolledTo: 1,
+    },
+  ])('for an opened message $name', (focusCase) => {
     jest.useFakeTimers();
     const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation();
     try {
-      requestOrderFocus('b');
-      const { update } = setup({ orders: null });
+      if (focusCase.askedBeforeOpening) requestOrderFocus('b');
+      const { props, update } = setup(focusCase.mounted);
+      if (!focusCase.askedBeforeOpening) act(() => requestOrderFocus(focusCase.opened ?? 'gone'));
+      if (focusCase.loads !== undefined) {
+        expect(props().getOrdersRequest).toHaveBeenCalledTimes(focusCase.loads);
+      }
+      for (const change of focusCase.changes) {
+        // Nothing opens before the fresh list is in.
+        act(() => jest.runOnlyPendingTimers());
+        expect(screen.queryByTestId(/^orders\.\w+\.details$/)).toBeNull();
+        update(change);
+      }
+      // One turn to open the row, one to scroll to it.
       act(() => jest.runOnlyPendingTimers());
-      update({ busy: true });
-      update({ busy: false, orders: [order('a', 'ready'), order('b', 'ready')] });
       act(() => jest.runOnlyPendingTimers());
-      act(() => jest.runOnlyPendingTimers());
-      expect(screen.getByTestId('orders.b.details')).toBeTruthy();
+      const details = screen.queryAllByTestId(/^orders\.\w+\.details$/);
+      expect(details.map((row) => row.props.testID)).toEqual(
+        focusCase.opened === null ? [] : [`orders.${focusCase.opened}.details`],
+      );
+      if (focusCase.scrolledTo === null) expect(scrollToIndex).not.toHaveBeenCalled();
+      else {
+        expect(scrollToIndex).toHaveBeenCalledWith(
+          expect.objectContaining({ index: focusCase.scrolledTo }),
+        );
+      }
     } finally {
       scrollToIndex.mockRestore();
       jest.useRealTimers();

@@ -10,12 +10,10 @@ import { showAlert } from '../platform/alert';
 import { colors, themedStyles } from '../theme';
 import { BlackText } from '../theme/TextComponents';
 import GetOrdersActions from './getOrders.slice';
-import { onOrderFocusRequest, takeOrderFocus } from './orderFocus';
 import OrderOverviewItem from './OrderOverviewItem';
 import { rowKeys } from './orderRows';
 import RequestInvoiceActions from './requestInvoice.slice';
-
-const MAX_SCROLL_RETRIES = 5;
+import { useOrderFocus } from './useOrderFocus';
 
 interface StateProps {
   busy: boolean;
@@ -78,18 +76,9 @@ export function OrderOverviewView({
 }: OrderOverviewProps): React.JSX.Element {
   const styles = useStyles();
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
-  // An order that an opened push message named: shown once the fresh list is in, that is once
-  // the store was busy with the request and is no longer.
-  const focus = useRef<{ uuid: string; loadSeen: boolean } | null>(null);
-  const listRef = useRef<FlatList<ListEntry>>(null);
-  const scrollRetries = useRef(0);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const latest = useRef({ busy, orders });
-  // The busy flag as last drawn (`latest` may run ahead of it when the screen itself asks).
-  const drawnBusy = useRef(busy);
   useEffect(() => {
     latest.current = { busy, orders };
-    drawnBusy.current = busy;
   }, [busy, orders]);
 
   const entries = useMemo<ListEntry[]>(() => {
@@ -97,22 +86,6 @@ export function OrderOverviewView({
     const keys = rowKeys(list);
     return list.map((order, index) => ({ key: keys[index], order, uuid: uuidOf(order) }));
   }, [orders]);
-
-  const later = useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
 
   // Opening: load when the store holds no list.
   useEffect(() => {
@@ -134,57 +107,6 @@ export function OrderOverviewView({
     if (!before && invoiceMessage) showAlert(t('invoice'), invoiceMessage);
   }, [invoiceMessage]);
 
-  // A tapped push message that names an order: load afresh, then open and show that order.
-  useEffect(() => {
-    const takeFocus = () => {
-      const uuid = takeOrderFocus();
-      if (uuid === null) return;
-      // While a load is under way the store stays busy: this request replaces it, and the end
-      // of that busy time brings the fresh list.
-      focus.current = { uuid, loadSeen: drawnBusy.current };
-      getOrdersRequest();
-    };
-    takeFocus();
-    return onOrderFocusRequest(takeFocus);
-  }, [getOrdersRequest]);
-
-  useEffect(() => {
-    const wanted = focus.current;
-    if (!wanted) return;
-    if (busy) {
-      wanted.loadSeen = true;
-      return;
-    }
-    if (!wanted.loadSeen) return;
-    focus.current = null;
-    const index = entries.findIndex((entry) => entry.uuid === wanted.uuid);
-    // An order that is not in the list changes nothing.
-    if (index < 0) return;
-    const key = entries[index].key;
-    scrollRetries.current = 0;
-    later(() => {
-      setExpanded((open) => new Set(open).add(key));
-      later(() => listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0 }), 0);
-    }, 0);
-  }, [busy, entries, later]);
-
-  const onScrollToIndexFailed = useCallback(
-    (info: { index: number; averageItemLength: number }) => {
-      // Rows not yet drawn have no known place: scroll near it, then again once drawn (a few
-      // times at most, so a list that is not on screen does not keep trying).
-      listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index });
-      if (scrollRetries.current >= MAX_SCROLL_RETRIES) return;
-      scrollRetries.current += 1;
-      later(() => listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0 }), 100);
-    },
-    [later],
-  );
-
-  const { refreshing, refresh } = useTimedRefresh(getOrdersRequest);
-  const onRefresh = useCallback(() => {
-    if (!busy) refresh();
-  }, [busy, refresh]);
-
   const setRowExpanded = useCallback((key: string, open: boolean) => {
     setExpanded((current) => {
       const next = new Set(current);
@@ -193,6 +115,19 @@ export function OrderOverviewView({
       return next;
     });
   }, []);
+
+  const expandRow = useCallback((key: string) => setRowExpanded(key, true), [setRowExpanded]);
+  const { listRef, onScrollToIndexFailed } = useOrderFocus({
+    busy,
+    entries,
+    getOrdersRequest,
+    expandRow,
+  });
+
+  const { refreshing, refresh } = useTimedRefresh(getOrdersRequest);
+  const onRefresh = useCallback(() => {
+    if (!busy) refresh();
+  }, [busy, refresh]);
 
   const renderItem = useCallback<ListRenderItem<ListEntry>>(
     ({ item }) => (

@@ -40,10 +40,25 @@ describe('installation identifier', () => {
     await expect(getId()).resolves.toBe('id-2');
   });
 
-  it('makes version 4 UUIDs', () => {
-    const ids = new Set(Array.from({ length: 20 }, randomUuid));
-    expect(ids.size).toBe(20);
-    for (const id of ids)
-      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+  // Older browsers and web views lack randomUUID, some engines crypto altogether.
+  it.each<[string, Partial<Crypto> | undefined]>([
+    ['with randomUUID', globalThis.crypto],
+    [
+      'with only getRandomValues',
+      { getRandomValues: globalThis.crypto.getRandomValues.bind(globalThis.crypto) },
+    ],
+    ['without a crypto global', undefined],
+  ])('makes distinct version 4 UUIDs %s', (_case, crypto) => {
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    Object.defineProperty(globalThis, 'crypto', { value: crypto, configurable: true });
+    try {
+      const ids = new Set(Array.from({ length: 20 }, randomUuid));
+      expect(ids.size).toBe(20);
+      for (const id of ids) expect(id).toMatch(UUID_V4);
+    } finally {
+      if (original) Object.defineProperty(globalThis, 'crypto', original);
+    }
   });
 });

@@ -1,7 +1,12 @@
 import { webcrypto } from 'node:crypto';
 import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from 'node:util';
 
-import { createWebSecureStorage, secureStorage, type KeyStore } from './secureStorage.web';
+import {
+  createWebSecureStorage,
+  indexedDbKeyStore,
+  secureStorage,
+  type KeyStore,
+} from './secureStorage.web';
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
 
@@ -33,7 +38,75 @@ function memoryStorage() {
   };
 }
 
-function makeStorage(keyStore = memoryKeyStore(), storage = memoryStorage()) {
+/** One request of the fake database: answered on a later turn, as IndexedDB does. */
+function answerLater<T>(run: () => T): IDBRequest<T> {
+  const req = {} as { result?: T; error?: unknown; onsuccess?: () => void; onerror?: () => void };
+  setTimeout(() => {
+    try {
+      req.result = run();
+      req.onsuccess?.();
+    } catch (error) {
+      req.error = error;
+      req.onerror?.();
+    }
+  }, 0);
+  return req as unknown as IDBRequest<T>;
+}
+
+/**
+ * One origin's IndexedDB, shared by its tabs: `add` refuses a key that is present, as the
+ * real one does.
+ */
+function sharedIndexedDb(): IDBFactory {
+  const records = new Map<IDBValidKey, unknown>();
+  const store = {
+    get: (key: IDBValidKey) => answerLater(() => records.get(key)),
+    add: (value: unknown, key: IDBValidKey) =>
+      answerLater(() => {
+        if (records.has(key)) throw new DOMException('Key already exists', 'ConstraintError');
+        records.set(key, value);
+        return key;
+      }),
+  };
+  const db = { transaction: () => ({ objectStore: () => store }), createObjectStore: () => store };
+  let created = false;
+  return {
+    open: () => {
+      const req = {} as {
+        result?: unknown;
+        onupgradeneeded?: () => void;
+        onsuccess?: () => void;
+      };
+      setTimeout(() => {
+        req.result = { ...db, close: () => undefined };
+        // The first open of the origin creates the store, before it succeeds.
+        if (!created) req.onupgradeneeded?.();
+        created = true;
+        req.onsuccess?.();
+      }, 0);
+      return req;
+    },
+  } as unknown as IDBFactory;
+}
+
+/** Holds every tab's first look for a key until all of them looked: all find none. */
+function lookingAtOnce(stores: KeyStore[]): KeyStore[] {
+  let looked = 0;
+  let allLooked!: () => void;
+  const gate = new Promise<void>((resolve) => (allLooked = resolve));
+  return stores.map((store) => ({
+    async load() {
+      const key = await store.load();
+      looked += 1;
+      if (looked === stores.length) allLooked();
+      await gate;
+      return key;
+    },
+    saveIfAbsent: (key) => store.saveIfAbsent(key),
+  }));
+}
+
+function makeStorage(keyStore: KeyStore = memoryKeyStore(), storage = memoryStorage()) {
   const api = createWebSecureStorage({
     subtle,
     getRandomValues: (array) => webcrypto.getRandomValues(array),
@@ -118,6 +191,26 @@ describe('web secure storage', () => {
     const { api, storage } = makeStorage();
     await api.setItem('a', 'secret');
     await expect(api.getItem(damage(storage.map))).rejects.toBeDefined();
+  });
+
+  it('starting in two tabs at once, both seal under the one key that is kept', async () => {
+    // jsdom has no CryptoKey class; Node's is the one its keys belong to.
+    const probe = await subtle.generateKey({ name: 'AES-GCM', length: 128 }, false, ['encrypt']);
+    Object.assign(globalThis, { CryptoKey: (probe as object).constructor });
+    const database = sharedIndexedDb();
+    const local = memoryStorage();
+    const [first, second] = lookingAtOnce([
+      indexedDbKeyStore(database),
+      indexedDbKeyStore(database),
+    ]).map((keyStore) => makeStorage(keyStore, local).api);
+    // Each tab finds no key and makes one; only one of them may be kept.
+    await Promise.all([first.setItem('a', 'from the first tab'), second.setItem('b', 'second')]);
+
+    const later = makeStorage(indexedDbKeyStore(database), local).api;
+    for (const tab of [first, second, later]) {
+      await expect(tab.getItem('a')).resolves.toBe('from the first tab');
+      await expect(tab.getItem('b')).resolves.toBe('second');
+    }
   });
 
   it('fails rather than store plain text where IndexedDB is missing', async () => {

@@ -1,0 +1,43 @@
+import React from 'react';
+
+import AnnotatedInput from '../components/AnnotatedInput';
+import { t } from '../i18n';
+
+export interface EmailFieldProps {
+  /** The form it belongs to, which names its identifiers. */
+  form: 'login' | 'registration' | 'reset';
+  validationText?: string | null;
+  onChangeText: (value: unknown) => void;
+  /** Enter moves on to the next field, or (`go`) sends the form. */
+  returnKeyType: 'next' | 'go';
+  onSubmitEditing: () => void;
+}
+
+/** The e-mail address field that each of the three forms begins with. */
+export default function EmailField({
+  form,
+  validationText,
+  onChangeText,
+  returnKeyType,
+  onSubmitEditing,
+}: EmailFieldProps): React.JSX.Element {
+  return (
+    <AnnotatedInput
+      annotation={t('email_address')}
+      keyboardType="email-address"
+      validationText={validationText}
+      validationTestID={`${form}.email_validation`}
+      inputProps={{
+        placeholder: t('your_email_address'),
+        keyboardType: 'email-address',
+        autoCapitalize: 'none',
+        returnKeyType,
+        onSubmitEditing,
+        autoComplete: 'email',
+        onChangeText,
+        inputAccessoryViewID: `${form}-email`,
+        testID: `${form}.email_input`,
+      }}
+    />
+  );
+}

@@ -1,0 +1,129 @@
+import React, { useRef } from 'react';
+import { Pressable, View, type TextInput, type TextInputProps } from 'react-native';
+
+import AnnotatedInput from '../components/AnnotatedInput';
+import { RightArrow } from '../components/Arrows';
+import { TOCheckBox } from '../components/CheckBox';
+import ErrorText from '../components/ErrorText';
+import type { ErrorMap } from '../components/FormComponent';
+import { Row } from '../components/Layout';
+import { t } from '../i18n';
+import type { TerminalRecord } from '../services/apiTypes';
+import { colors, themedStyles } from '../theme';
+import { BlackText } from '../theme/TextComponents';
+import EmailField from './EmailField';
+import type { ChangeHandlerFor } from './formInputs';
+
+export interface RegistrationFormProps {
+  error: ErrorMap;
+  selectedTerminal: TerminalRecord | null;
+  passwordMismatch: boolean | null;
+  tocAccepted: boolean;
+  ppAccepted: boolean;
+  changeHandler: ChangeHandlerFor;
+  onSubmit: () => void;
+  onLocationPress: () => void;
+  onTocToggle: () => void;
+  onPrivacyToggle: () => void;
+  onTocOpen: () => void;
+  onPrivacyOpen: () => void;
+}
+
+export default function RegistrationForm(props: RegistrationFormProps): React.JSX.Element {
+  const { error, selectedTerminal, passwordMismatch, changeHandler } = props;
+  const styles = useStyles();
+  const passwordRef = useRef<TextInput>(null);
+  const repeatPasswordRef = useRef<TextInput>(null);
+  return (
+    <View>
+      <View style={styles.registrationSpacer} />
+      <EmailField
+        form="registration"
+        validationText={error.email}
+        onChangeText={changeHandler('registration.email', 'passwordMismatch')}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <ErrorText
+        errorMessage={passwordMismatch ? t('password_missmatch') : null}
+        testID="registration.password_mismatch"
+      />
+      <AnnotatedInput
+        annotation={t('password')}
+        validationText={error.password}
+        validationTestID="registration.password_validation"
+        inputProps={
+          {
+            placeholder: t('your_password'),
+            secureTextEntry: true,
+            autoCorrect: false,
+            returnKeyType: 'next',
+            onSubmitEditing: () => repeatPasswordRef.current?.focus(),
+            autoComplete: 'new-password',
+            onChangeText: changeHandler('registration.password', 'passwordMismatch'),
+            inputAccessoryViewID: 'registration-password',
+            testID: 'registration.password_input',
+            // The annotated input hands every input property on to its text input, the ref too.
+            ref: passwordRef,
+          } as TextInputProps
+        }
+      />
+      <AnnotatedInput
+        annotation={t('repeat_password')}
+        inputProps={
+          {
+            placeholder: t('your_password'),
+            secureTextEntry: true,
+            autoCorrect: false,
+            autoComplete: 'new-password',
+            // The last field: Enter registers.
+            returnKeyType: 'go',
+            onSubmitEditing: props.onSubmit,
+            onChangeText: changeHandler('repeatPassword', 'passwordMismatch'),
+            inputAccessoryViewID: 'registration-password-confirm',
+            testID: 'registration.repeat_password_input',
+            ref: repeatPasswordRef,
+          } as TextInputProps
+        }
+      />
+      <Pressable
+        onPress={props.onLocationPress}
+        testID="registration.location_button"
+        accessibilityRole="button"
+        style={styles.locationButton}
+      >
+        <Row style={styles.locationRow}>
+          <BlackText style={styles.locationText} numberOfLines={1}>
+            {selectedTerminal ? selectedTerminal.name : t('select_your_location')}
+          </BlackText>
+          <RightArrow color={colors.blue} />
+        </Row>
+      </Pressable>
+      <ErrorText errorMessage={error.terminalUuid} testID="registration.error_uuid" />
+      <TOCheckBox
+        title={t('accept_toc')}
+        checked={props.tocAccepted}
+        onIconPress={props.onTocToggle}
+        onPress={props.onTocOpen}
+        leftIconTestID="registration.toc_checkbox"
+      />
+      <TOCheckBox
+        title={t('accept_privacy')}
+        checked={props.ppAccepted}
+        onIconPress={props.onPrivacyToggle}
+        onPress={props.onPrivacyOpen}
+        leftIconTestID="registration.pp_checkbox"
+      />
+      <View style={styles.generalSpacer} />
+      <ErrorText errorMessage={error.general} testID="registration.error_general" />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((metrics) => ({
+  registrationSpacer: { height: 25, backgroundColor: colors.transparent },
+  generalSpacer: { height: metrics.defaultMargin },
+  locationButton: { marginTop: metrics.defaultMargin },
+  locationRow: { alignItems: 'center', justifyContent: 'space-between' },
+  locationText: { flex: 1 },
+}));

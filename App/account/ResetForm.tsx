@@ -1,0 +1,58 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { TransparentButton } from '../components/Buttons';
+import ErrorText from '../components/ErrorText';
+import type { ErrorMap } from '../components/FormComponent';
+import { t } from '../i18n';
+import { themedStyles } from '../theme';
+import { BlueText } from '../theme/TextComponents';
+import EmailField from './EmailField';
+import type { ChangeHandlerFor } from './formInputs';
+
+export interface ResetFormProps {
+  /** The slice's reset errors, so that typing does not hide them. */
+  error: ErrorMap;
+  requestSent: boolean;
+  changeHandler: ChangeHandlerFor;
+  onSubmit: () => void;
+  onBackToLogin: () => void;
+}
+
+export default function ResetForm({
+  error,
+  requestSent,
+  changeHandler,
+  onSubmit,
+  onBackToLogin,
+}: ResetFormProps): React.JSX.Element {
+  const styles = useStyles();
+  return (
+    <View>
+      {requestSent ? (
+        <BlueText style={styles.checkInbox} testID="reset.check_inbox">
+          {t('check_inbox')}
+        </BlueText>
+      ) : null}
+      {/* The only field: Enter asks for the reset. */}
+      <EmailField
+        form="reset"
+        validationText={error.email}
+        onChangeText={changeHandler('login.email')}
+        returnKeyType="go"
+        onSubmitEditing={onSubmit}
+      />
+      <ErrorText errorMessage={error.general} testID="reset.error_general" />
+      <View style={styles.centred}>
+        <TransparentButton onPress={onBackToLogin} testID="reset.back_to_login">
+          {t('back_to_login')}
+        </TransparentButton>
+      </View>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((metrics) => ({
+  centred: { alignItems: 'center' },
+  checkInbox: { textAlign: 'left', marginBottom: metrics.smallMargin },
+}));
