@@ -48,8 +48,7 @@ function addressLines(db: Db, addressId: number | null): string[] {
     `SELECT addressee, first_name AS firstName, last_name AS lastName, street,
             house_number AS houseNumber, zip_code AS zipCode, city
        FROM addresses WHERE id = ?`,
-  ).get(addressId) as AddressRow | undefined;
-  if (!address) return [];
+  ).get(addressId) as AddressRow;
   return [
     address.addressee,
     `${address.firstName} ${address.lastName}`,
