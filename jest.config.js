@@ -46,6 +46,10 @@ const logic = {
 };
 
 module.exports = {
+  // The phone and web projects grow a worker's heap to several hundred MB over its test files;
+  // a worker that ends that large takes longer than jest's half second to exit on a busy machine
+  // and is killed with a warning. A worker above this limit is replaced between files instead.
+  workerIdleMemoryLimit: '512MB',
   projects: [
     logic,
     { ...appProject(ios, 'ios', phoneMatch), testPathIgnorePatterns: phoneIgnore },

@@ -55,6 +55,9 @@ const en = {
   paymentMethodInvalid: 'The card could not be saved. Please enter it again.',
   invoiceSent: 'The invoice is on its way to {email}.',
   invoiceNotYet: 'An invoice can be sent once your order has been processed.',
+  invoiceMailSubject: 'Invoice for your order {orderCode}',
+  invoiceMailDiscount: 'Discount',
+  invoiceMailTotal: 'Total',
   pushTokenUnknown: 'This push token is unknown. Please ask for a new one.',
   pushStreamsFull: 'Too many open push streams for this token.',
   ok: 'OK',
@@ -125,12 +128,15 @@ const de: Record<MessageKey, string> = {
     'Die Karte konnte nicht gespeichert werden. Bitte geben Sie sie erneut ein.',
   invoiceSent: 'Die Rechnung ist unterwegs an {email}.',
   invoiceNotYet: 'Eine Rechnung kann gesendet werden, sobald Ihre Bestellung bearbeitet wurde.',
+  invoiceMailSubject: 'Rechnung zu Ihrer Bestellung {orderCode}',
+  invoiceMailDiscount: 'Rabatt',
+  invoiceMailTotal: 'Total',
   pushTokenUnknown: 'Dieses Push-Token ist unbekannt. Bitte fordern Sie ein neues an.',
   pushStreamsFull: 'Zu viele offene Push-Verbindungen für dieses Token.',
   ok: 'OK',
 };
 
-const tables: Record<Language, Record<MessageKey, string>> = { en, de };
+export const messages: Record<Language, Record<MessageKey, string>> = { en, de };
 
 /** The first language of an Accept-Language header that we speak, by quality; else English. */
 export function pickLanguage(header: string | string[] | undefined): Language {
@@ -157,7 +163,7 @@ export function translate(
   key: MessageKey,
   params: Record<string, string> = {},
 ): string {
-  return tables[language][key].replace(
+  return messages[language][key].replace(
     /\{(\w+)\}/g,
     (whole, name: string) => params[name] ?? whole,
   );

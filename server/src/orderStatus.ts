@@ -1,6 +1,6 @@
 import type { AppContext } from './context';
 import { now, sql } from './db';
-import { CLOSED_STATUSES, PLACED_STATUSES } from './orders';
+import { CLOSED_STATUSES, PLACED_STATUSES } from './orders/statuses';
 import { sendMail } from './outbox';
 import { refundOrder } from './payments';
 

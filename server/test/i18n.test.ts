@@ -1,4 +1,4 @@
-import { pickLanguage } from '../src/i18n';
+import { messages, pickLanguage, type MessageKey } from '../src/i18n';
 
 describe('language after Accept-Language', () => {
   it.each([
@@ -14,4 +14,14 @@ describe('language after Accept-Language', () => {
   ])('%p speaks %s', (header, language) => {
     expect(pickLanguage(header)).toBe(language);
   });
+});
+
+// The compiler holds both tables to the same keys, not to the same placeholders: a translation
+// that lost {orderCode} or {max} would send its text without the value.
+it('gives every text the same placeholders in both languages', () => {
+  const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+  const keys = Object.keys(messages.en) as MessageKey[];
+  expect(keys.map((key) => [key, placeholders(messages.de[key])])).toEqual(
+    keys.map((key) => [key, placeholders(messages.en[key])]),
+  );
 });

@@ -15,7 +15,13 @@ beforeAll(async () => {
       done();
     },
   });
-  server = await testServer(null, { logLevel: 'warn' }, { logger: true, logStream });
+  // Filling the codes blocks this process for seconds on a busy machine; with the usual 5 s the
+  // server would close the idle connection in the same turn as the next request goes out on it.
+  server = await testServer(
+    null,
+    { logLevel: 'warn', keepAliveTimeoutMs: 60_000 },
+    { logger: true, logStream },
+  );
 });
 afterAll(() => server.close());
 

@@ -1,0 +1,21 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+import { now, sql, type Db } from '../db';
+import { freeOrderCode } from './codes';
+import { reloadOrder, type OrderRow } from './rows';
+
+/**
+ * Places an incomplete order under a free code; null when no code is free. Runs without
+ * awaiting, so two requests cannot both place it.
+ */
+export function placeOrder(db: Db, order: OrderRow, log: FastifyBaseLogger): OrderRow | null {
+  const code = freeOrderCode(db, log);
+  if (code === null) return null;
+  const timestamp = now();
+  sql(
+    db,
+    `UPDATE orders SET status = 'new', order_code = ?, placed_at = ?, updated_at = ?
+      WHERE id = ? AND status = 'incomplete'`,
+  ).run(code, timestamp, timestamp, order.id);
+  return reloadOrder(db, order.id);
+}
