@@ -19,8 +19,6 @@ export interface HttpClientOptions {
   /** For each call, from sending the request to the end of the reply's body. */
   timeout: number;
   headers: Record<string, string>;
-  /** The platform's fetch unless given. */
-  fetch?: typeof fetch;
 }
 
 export interface HttpClient {
@@ -40,8 +38,6 @@ export function joinURL(baseURL: string, path: string): string {
 export function createHttpClient(options: HttpClientOptions): HttpClient {
   const headers = { ...options.headers };
   const hooks: ((reply: HttpReply) => void)[] = [];
-  // Looked up per call, so that a fetch installed after start-up (a polyfill) is the one used.
-  const send: typeof fetch = options.fetch ?? ((input, init) => fetch(input, init));
 
   async function request(
     method: HttpMethod,
@@ -54,7 +50,8 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
     const sentHeaders: Record<string, string> =
       body === undefined ? { ...headers } : { ...headers, 'Content-Type': 'application/json' };
     try {
-      const response = await send(joinURL(options.baseURL, path), {
+      // The global is looked up per call, so that a fetch installed after start-up is the one used.
+      const response = await fetch(joinURL(options.baseURL, path), {
         method,
         headers: sentHeaders,
         body: body === undefined ? undefined : JSON.stringify(body),

@@ -28,8 +28,6 @@ export interface ServerApiOptions {
   installationId: () => Promise<string>;
   deviceAppName: DeviceFields['deviceAppName'];
   log?: (...parts: unknown[]) => void;
-  /** The platform's fetch unless given. */
-  fetch?: typeof fetch;
 }
 
 const API_KEY = 'ApiKey';
@@ -73,7 +71,6 @@ export function createServerApi(options: ServerApiOptions): ServerApi {
     baseURL: options.baseURL,
     timeout,
     headers: { 'Cache-Control': 'no-cache', 'Accept-Language': 'en' },
-    fetch: options.fetch,
   });
   const common = http.headers;
 
