@@ -1,7 +1,7 @@
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 const { createHash } = require('node:crypto');
-const path = require('node:path');
+const { narrowForWeb } = require('./scripts/metro/webNarrowing');
 
 const config = getDefaultConfig(__dirname);
 
@@ -10,27 +10,7 @@ const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
 config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 
-// Modules that import all of 'react-native' for one export; on the web they get that one alone.
-const narrowedImports = {
-  [path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js')]:
-    path.join(__dirname, 'scripts', 'metro', 'interactionManagerOnly.js'),
-};
-
-// The names under which the whole namespace is asked for (the web's Babel preset rewrites the first).
-const wholeReactNative = new Set([
-  'react-native',
-  'react-native-web',
-  'react-native-web/dist/index',
-]);
-
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && wholeReactNative.has(moduleName)) {
-    const origin = Object.keys(narrowedImports).find((suffix) =>
-      context.originModulePath.endsWith(suffix),
-    );
-    if (origin) return { type: 'sourceFile', filePath: narrowedImports[origin] };
-  }
-  return context.resolveRequest(context, moduleName, platform);
-};
+// On the web, narrower stand-ins for a few library imports (scripts/metro/webNarrowing.js).
+narrowForWeb(config);
 
 module.exports = config;

@@ -1,18 +1,19 @@
 // Prints Lighthouse's scores and timings of the web app's first screen, on a phone profile and on
-// a desktop profile, as the median of a few runs. The app is built (a current build is reused) and
-// served by the development server, as `npm start` serves it.
+// a desktop profile, as the median of a few runs, and when the login form first takes input on
+// the phone profile. The app is built (a current build is reused) and served by the development
+// server, as `npm start` serves it.
 //
 //   npm run bench:lighthouse        (LIGHTHOUSE_RUNS=3 runs each; CHROME_PATH to pick a Chromium;
 //                                    LIGHTHOUSE_URL to measure a server that already runs;
-//                                    LIGHTHOUSE_THROTTLING=devtools for throttled real loads)
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
-import desktopConfig from 'lighthouse/core/config/desktop-config.js';
+//                                    LIGHTHOUSE_THROTTLING=devtools for throttled real loads;
+//                                    BENCH_PORT to serve on that port)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromiumPath, startDevServer } from './devServer.mjs';
+import { startDevServer } from './devServer.mjs';
+import { figures, median, medianOf, runLighthouse } from './lighthouseRunner.mjs';
+import { timeLoginInput } from './throttledLoad.mjs';
 import { ensureWebBuild } from './webBuild.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -32,62 +33,7 @@ async function serveCurrentBuild() {
     outDir: path.join(repoRoot, 'e2e', '.artifacts', 'bench', 'app-web'),
     log: (line) => console.log(line),
   });
-  return startDevServer(webRoot);
-}
-
-// Chromium refuses its sandbox only when it runs as root.
-const chromeFlags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
-
-async function runOnce(url, profile) {
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags });
-  try {
-    const flags = {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      // "devtools" throttles the real load instead of simulating it afterwards: slower to run, but
-      // on a loopback server it does not count the script as needed for a paint that only came
-      // before it because the script arrived at once.
-      ...(process.env.LIGHTHOUSE_THROTTLING
-        ? { throttlingMethod: process.env.LIGHTHOUSE_THROTTLING }
-        : {}),
-    };
-    const result = await lighthouse(url, flags, profile === 'desktop' ? desktopConfig : undefined);
-    if (!result) throw new Error('Lighthouse returned no result');
-    return result.lhr;
-  } finally {
-    await chrome.kill();
-  }
-}
-
-function figures(lhr) {
-  const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
-  const score = (id) => Math.round((lhr.categories[id]?.score ?? NaN) * 100);
-  return {
-    performance: score('performance'),
-    accessibility: score('accessibility'),
-    'best-practices': score('best-practices'),
-    seo: score('seo'),
-    fcpMs: audit('first-contentful-paint'),
-    lcpMs: audit('largest-contentful-paint'),
-    tbtMs: audit('total-blocking-time'),
-    cls: audit('cumulative-layout-shift'),
-    siMs: audit('speed-index'),
-    ttiMs: audit('interactive'),
-    bytes: audit('total-byte-weight'),
-  };
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-function medianOf(list) {
-  return Object.fromEntries(
-    Object.keys(list[0]).map((key) => [key, median(list.map((f) => f[key]))]),
-  );
+  return startDevServer(webRoot, { port: Number(process.env.BENCH_PORT) || undefined });
 }
 
 // The audits that cost the most, so that a missed target says where to look.
@@ -119,7 +65,7 @@ async function main() {
       const lhrs = [];
       for (let run = 0; run < runs; run += 1) {
         console.log(`Lighthouse ${profile}, run ${run + 1} of ${runs} ...`);
-        lhrs.push(await runOnce(server.url, profile));
+        lhrs.push(await runLighthouse(server.url, profile));
       }
       writeFileSync(
         path.join(reportDir, `${profile}.json`),
@@ -127,6 +73,8 @@ async function main() {
       );
       results[profile] = { median: medianOf(lhrs.map(figures)), last: lhrs[lhrs.length - 1] };
     }
+    console.log(`Timing the login form, ${runs} throttled loads in the phone profile ...`);
+    const loginLoads = await timeLoginInput(server.url, runs);
     const { mobile, desktop } = results;
     console.log('');
     console.log(
@@ -151,9 +99,17 @@ async function main() {
     row('TBT', 'tbtMs', ms, `<= ${targets.mobile.tbtMs} ms (mobile)`);
     row('CLS', 'cls', (value) => value.toFixed(3), `<= ${targets.mobile.cls} (mobile)`);
     row('Speed Index', 'siMs', ms, '');
-    // LCP is the page's launch screen; this is when the authentication screen takes input.
     row('Time to Interactive', 'ttiMs', ms, '');
     row('bytes', 'bytes', (value) => `${(value / 1024).toFixed(0)} KB`, '');
+    // Lighthouse's LCP is the launch screen's logo; the form takes input only later. Both figures
+    // below come from the same throttled loads (see scripts/throttledLoad.mjs).
+    console.log(
+      `${pad('login form input', 20)} ${pad(ms(median(loginLoads.map((l) => l.inputMs))), 10)} ${pad('', 10)} when its first input is drawn, enabled, uncovered`,
+    );
+    console.log(
+      `${pad('LCP, same loads', 20)} ${pad(ms(median(loginLoads.map((l) => l.lcpMs))), 10)} ${pad('', 10)} browser-throttled, beside the input`,
+    );
+    console.log(`login form loads (ms): ${loginLoads.map((l) => Math.round(l.inputMs)).join(' ')}`);
     console.log('');
     console.log(`mobile opportunities: ${opportunities(mobile.last).join(', ') || 'none'}`);
     for (const category of ['accessibility', 'best-practices', 'seo']) {

@@ -1,38 +1,38 @@
-// Prints the first-load weight and start-up time of the web app beside those of an empty Expo web
-// app with the same navigation libraries (the reference), both served by the development server
-// as `npm start` serves them.
+// Prints the first-load weight and start-up time of the web app beside two reference apps, all
+// three built and measured in the same run. The references are built exactly like the app: its
+// build flags (tree shaking, graph optimisation), its bundler narrowing and its web settings.
+//   - the empty app: drawer, stack, a store with one epic, i18next and one icon set;
+//   - the stack floor: a stack navigator with two screens, a redux store and one epic.
+// The ratios are the app's to the stack floor.
 //
-//   npm run bench:web            (BENCH_LOADS=10 cold loads each; CHROME_PATH to pick a Chromium;
-//                                 BENCH_APP_DIR to measure a web build made elsewhere)
+//   npm run bench:web   (BENCH_LOADS=10 cold loads each; LIGHTHOUSE_RUNS=5 Lighthouse mobile runs
+//                        each; CHROME_PATH to pick a Chromium; BENCH_APP_DIR to measure a web build
+//                        made elsewhere; BENCH_PORT=p serves on p, p+1 and p+2)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
 import { chromiumPath, startDevServer } from './devServer.mjs';
-import { ensureWebBuild, precompress } from './webBuild.mjs';
+import { figures, median, medianOf, runLighthouse } from './lighthouseRunner.mjs';
+import { ensureWebBuild, expoEnv, precompress } from './webBuild.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Inside e2e/.artifacts/, which git ignores.
 const workDir = path.join(repoRoot, 'e2e', '.artifacts', 'bench');
 const loads = Number(process.env.BENCH_LOADS ?? 10);
-const expoEnv = {
-  ...process.env,
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-  CI: '1',
-};
+const lighthouseRuns = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
+const firstPort = Number(process.env.BENCH_PORT) || undefined;
 
 function exportWeb(projectDir, outputDir) {
   rmSync(outputDir, { recursive: true, force: true });
   const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    { cwd: projectDir, env: expoEnv, encoding: 'utf8' },
+    path.join(repoRoot, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    { cwd: projectDir, env: { ...process.env, ...expoEnv, CI: '1' }, encoding: 'utf8' },
   );
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
@@ -40,18 +40,18 @@ function exportWeb(projectDir, outputDir) {
   }
 }
 
-// The floor: drawer, stack, a store with one epic, i18next and one icon set, nothing else.
-function writeFloorApp(dir) {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  const files = {
+// The files every reference shares: the app's web settings and Babel preset, and a bundler
+// configuration with the app's narrowing that finds the packages in the app's node_modules. Its
+// own cache folder keeps --clear from emptying the cache of other builds on the machine.
+function referenceFiles(name) {
+  return {
     'package.json': JSON.stringify(
-      { name: 'bench-floor', private: true, main: 'index.js', dependencies: { expo: '56.0.23' } },
+      { name: `bench-${name}`, private: true, main: 'index.js', dependencies: { expo: '56.0.23' } },
       null,
       2,
     ),
     'app.json': JSON.stringify(
-      { expo: { name: 'floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } } },
+      { expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } },
       null,
       2,
     ),
@@ -59,13 +59,21 @@ function writeFloorApp(dir) {
       "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
     'metro.config.js': `const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 const repoRoot = ${JSON.stringify(repoRoot)};
+const { narrowForWeb } = require(path.join(repoRoot, 'scripts', 'metro', 'webNarrowing.js'));
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [repoRoot];
 config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
+narrowForWeb(config);
 module.exports = config;
 `,
-    'index.js': `import 'react-native-gesture-handler';
+  };
+}
+
+// Drawer, stack, a store with one epic, i18next and one icon set, nothing else.
+const emptyAppIndex = `import 'react-native-gesture-handler';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
@@ -116,16 +124,64 @@ function App() {
   );
 }
 registerRootComponent(App);
-`,
-  };
-  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
-}
+`;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
+// The least our stack draws a first screen with: a stack navigator with two screens, a redux
+// store and one epic.
+const stackFloorIndex = `import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { registerRootComponent } from 'expo';
+import React from 'react';
+import { Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { applyMiddleware, createStore } from 'redux';
+import { createEpicMiddleware, ofType } from 'redux-observable';
+import { map } from 'rxjs';
+
+const epicMiddleware = createEpicMiddleware();
+const store = createStore((state = { n: 0 }, action) => (action.type === 'PONG' ? { n: state.n + 1 } : state), applyMiddleware(epicMiddleware));
+epicMiddleware.run((action$) => action$.pipe(ofType('PING'), map(() => ({ type: 'PONG' }))));
+
+function Home({ navigation }) {
+  return (
+    <View testID="floor.screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text onPress={() => { store.dispatch({ type: 'PING' }); navigation.navigate('Second'); }}>Hello</Text>
+    </View>
+  );
+}
+function Second() {
+  return <Text>Second</Text>;
+}
+const Stack = createStackNavigator();
+function App() {
+  return (
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Second" component={Second} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>
+  );
+}
+registerRootComponent(App);
+`;
+
+/** Writes the reference app `name` with its entry `index` and builds it for the web like the app. */
+function buildReference(name, index) {
+  const dir = path.join(workDir, `${name}-app`);
+  const out = path.join(workDir, `${name}-web`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  for (const [file, text] of Object.entries({ ...referenceFiles(name), 'index.js': index })) {
+    writeFileSync(path.join(dir, file), text);
+  }
+  exportWeb(dir, out);
+  // Served like the app: with the brotli and gzip copies beside its files.
+  precompress(out);
+  return out;
+}
 
 // One cold load: a fresh context, so nothing is cached and nothing stored. Returns the time from
 // navigation start to the marker element's appearance, the scripts that the load fetched, and the
@@ -168,10 +224,15 @@ async function coldLoad(browser, origin, marker) {
     const ms = await page.evaluate(() => window.__firstScreen);
     await page.waitForLoadState('networkidle');
     const transferred = (await Promise.all(transfers)).reduce((sum, bytes) => sum + bytes, 0);
-    const js = { raw: 0, gzip: 0, files: scripts.size };
+    const js = { raw: 0, gzip: 0, brotli: 0, modules: 0, files: scripts.size };
     for (const body of scripts.values()) {
       js.raw += body.length;
       js.gzip += gzipSync(body).length;
+      js.brotli += brotliCompressSync(body, {
+        params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY },
+      }).length;
+      // The bundler defines each module with one __d(...) call.
+      js.modules += body.toString('utf8').match(/__d\(/g)?.length ?? 0;
     }
     return { ms, js, transferred };
   } finally {
@@ -179,12 +240,21 @@ async function coldLoad(browser, origin, marker) {
   }
 }
 
-// The two apps are loaded in turns, so that a busy moment of the machine hits both alike; one
-// discarded warm-up load each lets the browser process settle first.
-async function measureBoth(browser, subjects) {
-  const servers = await Promise.all(subjects.map((subject) => startDevServer(subject.root)));
+// The apps are loaded in turns, so that a busy moment of the machine hits all alike; one
+// discarded warm-up load each lets the browser process settle first. Lighthouse runs in turns too.
+async function measureAll(browser, subjects) {
+  const servers = await Promise.all(
+    subjects.map((subject, index) =>
+      startDevServer(subject.root, { port: firstPort && firstPort + index }),
+    ),
+  );
   try {
-    const results = subjects.map(() => ({ times: [], firstLoadJs: undefined, transferred: [] }));
+    const results = subjects.map(() => ({
+      times: [],
+      firstLoadJs: undefined,
+      transferred: [],
+      lighthouse: [],
+    }));
     for (let run = -1; run < loads; run += 1) {
       for (const [index, subject] of subjects.entries()) {
         const { ms, js, transferred } = await coldLoad(browser, servers[index].url, subject.marker);
@@ -194,10 +264,17 @@ async function measureBoth(browser, subjects) {
         results[index].firstLoadJs ??= js;
       }
     }
+    for (let run = 0; run < lighthouseRuns; run += 1) {
+      console.log(`Lighthouse mobile, run ${run + 1} of ${lighthouseRuns} of each ...`);
+      for (const [index] of subjects.entries()) {
+        results[index].lighthouse.push(figures(await runLighthouse(servers[index].url, 'mobile')));
+      }
+    }
     return results.map((result) => ({
       ...result,
       medianMs: median(result.times),
       medianTransferred: median(result.transferred),
+      lighthouse: medianOf(result.lighthouse),
     }));
   } finally {
     servers.forEach((server) => server.stop());
@@ -205,13 +282,13 @@ async function measureBoth(browser, subjects) {
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => `${Math.round(value)} ms`;
 
-const targets = { firstLoadJsGzip: 330 * 1024, transferred: 450 * 1024 };
+// Against the stack floor measured in the same run.
+const targets = { firstLoadJs: 1.25, tti: 1.15 };
 
 async function main() {
   mkdirSync(workDir, { recursive: true });
-  const floorDir = path.join(workDir, 'floor-app');
-  const floorOut = path.join(workDir, 'floor-web');
 
   let appOut = process.env.BENCH_APP_DIR;
   if (!appOut) {
@@ -220,53 +297,45 @@ async function main() {
       log: (line) => console.log(line),
     });
   }
-  console.log('Building the floor app for the web ...');
-  writeFloorApp(floorDir);
-  exportWeb(floorDir, floorOut);
-  // Served like the app: with the brotli and gzip copies beside its files.
-  precompress(floorOut);
+  console.log('Building the empty app and the stack floor for the web, like the app ...');
+  const emptyOut = buildReference('empty', emptyAppIndex);
+  const floorOut = buildReference('floor', stackFloorIndex);
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     console.log(`Loading each ${loads} times, cold ...`);
-    const [app, floor] = await measureBoth(browser, [
+    const [app, empty, floor] = await measureAll(browser, [
       { root: appOut, marker: 'authentication.screen' },
+      { root: emptyOut, marker: 'floor.screen' },
       { root: floorOut, marker: 'floor.screen' },
     ]);
-    const jsRatio = app.firstLoadJs.gzip / floor.firstLoadJs.gzip;
-    const timeRatio = app.medianMs / floor.medianMs;
-    const row = (label, appValue, floorValue, ratio, target) =>
+    const subjects = [app, empty, floor];
+    const ratio = (value) => (value(app) / value(floor)).toFixed(2);
+    const row = (label, value, format, target = '') =>
       console.log(
-        `${label.padEnd(27)} ${appValue.padEnd(12)} ${floorValue.padEnd(12)} ${ratio.padEnd(7)} ${target}`,
+        `${label.padEnd(26)} ${subjects.map((s) => format(value(s)).padEnd(12)).join(' ')} ${ratio(value).padEnd(9)} ${target}`,
       );
     console.log('');
-    row('', 'app', 'floor', 'ratio', 'target');
-    row(
-      'first-load JS (gzip)',
-      kb(app.firstLoadJs.gzip),
-      kb(floor.firstLoadJs.gzip),
-      jsRatio.toFixed(2),
-      `<= ${kb(targets.firstLoadJsGzip)} (~0.65 of the floor)`,
+    console.log(
+      `${''.padEnd(26)} ${['app', 'empty app', 'stack floor'].map((n) => n.padEnd(12)).join(' ')} ${'app/floor'.padEnd(9)} target`,
     );
-    row('first-load JS (raw)', kb(app.firstLoadJs.raw), kb(floor.firstLoadJs.raw), '', '');
-    row(
-      'transferred until usable',
-      kb(app.medianTransferred),
-      kb(floor.medianTransferred),
-      (app.medianTransferred / floor.medianTransferred).toFixed(2),
-      `<= ${kb(targets.transferred)}`,
-    );
-    row('script files', String(app.firstLoadJs.files), String(floor.firstLoadJs.files), '', '');
-    row(
-      'first screen (median ms)',
-      app.medianMs.toFixed(0),
-      floor.medianMs.toFixed(0),
-      timeRatio.toFixed(2),
-      '',
-    );
+    row('first-load JS (raw)', (s) => s.firstLoadJs.raw, kb);
+    row('first-load JS (gzip)', (s) => s.firstLoadJs.gzip, kb, `<= ${targets.firstLoadJs}`);
+    row('first-load JS (brotli)', (s) => s.firstLoadJs.brotli, kb);
+    row('modules', (s) => s.firstLoadJs.modules, String);
+    row('script files', (s) => s.firstLoadJs.files, String);
+    row('transferred until usable', (s) => s.medianTransferred, kb);
+    row('first screen (median)', (s) => s.medianMs, ms);
+    row('Lighthouse TTI (mobile)', (s) => s.lighthouse.ttiMs, ms, `<= ${targets.tti}`);
+    row('Lighthouse TBT (mobile)', (s) => s.lighthouse.tbtMs, ms);
+    row('Lighthouse performance', (s) => s.lighthouse.performance, String);
     console.log('');
-    console.log(`app loads (ms):   ${app.times.map((t) => t.toFixed(0)).join(' ')}`);
-    console.log(`floor loads (ms): ${floor.times.map((t) => t.toFixed(0)).join(' ')}`);
+    console.log(
+      `Lighthouse: median of ${lighthouseRuns} runs each; first screen: of ${loads} loads.`,
+    );
+    console.log(`app loads (ms):         ${app.times.map((t) => t.toFixed(0)).join(' ')}`);
+    console.log(`empty app loads (ms):   ${empty.times.map((t) => t.toFixed(0)).join(' ')}`);
+    console.log(`stack floor loads (ms): ${floor.times.map((t) => t.toFixed(0)).join(' ')}`);
   } finally {
     await browser.close();
   }

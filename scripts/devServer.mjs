@@ -58,9 +58,10 @@ export function devServerEnv(port, webRoot, settings = {}) {
   };
 }
 
-/** Starts the development server (in-memory database) serving webRoot; returns its address. */
-export async function startDevServer(webRoot) {
-  const port = await freePort();
+/** Starts the development server (in-memory database) serving webRoot, on `port` or a free one;
+ * returns its address. */
+export async function startDevServer(webRoot, { port: wanted } = {}) {
+  const port = wanted ?? (await freePort());
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
     stdio: ['ignore', 'ignore', 'inherit'],

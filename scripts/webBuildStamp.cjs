@@ -9,7 +9,7 @@ const path = require('node:path');
 const STAMP_FILE = '.build-stamp.json';
 
 /** Folders whose files go into the bundle or next to it. */
-const INPUT_DIRS = ['App', 'public', 'assets'];
+const INPUT_DIRS = ['App', 'public', 'assets', 'scripts/metro'];
 
 /** Files at the project's root that steer the build. */
 const INPUT_FILES = [

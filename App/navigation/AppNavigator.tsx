@@ -1,10 +1,10 @@
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import React, { Suspense } from 'react';
+import React, { Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '../services/navigation';
 import { colors } from '../theme';
-import startScreens from './startScreens';
+import startScreens, { firstRoute } from './startScreens';
 
 const Stack = createStackNavigator();
 
@@ -21,9 +21,11 @@ function MainRoute(): React.JSX.Element {
 }
 
 export default function AppNavigator(): React.JSX.Element {
+  // Chosen once per start (a restart after a crash chooses again).
+  const [initialRoute] = useState(firstRoute);
   return (
     <Stack.Navigator
-      initialRouteName={Routes.Splash}
+      initialRouteName={initialRoute}
       screenOptions={{
         headerShown: false,
         gestureEnabled: true,

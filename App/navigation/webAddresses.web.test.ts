@@ -64,10 +64,12 @@ describe('web addresses', () => {
     expect(dispatch).not.toHaveBeenCalled();
   });
 
-  it('forgets the address when there is no session', () => {
+  it.each([
+    ['through the splash screen', ['Splash', 'Authentication']],
+    ['at once, without a stored key', ['Authentication']],
+  ])('forgets the address when there is no session, shown %s', (_case, firstRoutes) => {
     const { dispatch, show } = pageLoad('/orders');
-    show(root('Splash', 's'));
-    show(root('Authentication', 'a'));
+    for (const name of firstRoutes) show(root(name, name));
     show(root('Main', 'after-login', 'Products'));
     show(root('Main', 'after-reset', 'Products'));
     expect(dispatch).not.toHaveBeenCalled();

@@ -344,6 +344,24 @@ describe('replies', () => {
       { ok: true, status: 204 },
     ],
     [
+      'an empty 200 that claims JSON',
+      ((_s, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end();
+      }) as Responder,
+      { ok: true, status: 200 },
+    ],
+    ['a JSON null', json(200, null), { ok: true, status: 200 }],
+    [
+      'a body cut off mid-way',
+      ((_s, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        res.write('{"a":');
+        setTimeout(() => res.destroy(), 20);
+      }) as Responder,
+      { ok: false },
+    ],
+    [
       'JSON text sent as HTML',
       ((_s, res) => {
         res.writeHead(200, { 'Content-Type': 'text/html' });

@@ -1,5 +1,3 @@
-import { AxiosHeaders, create, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
-
 import type {
   AddressBody,
   ApiReply,
@@ -10,6 +8,7 @@ import type {
   RegisterData,
   ServerApi,
 } from './apiTypes';
+import { createHttpClient, type HttpMethod, type HttpReply } from './httpClient';
 import { STORE_KEY } from './storeKey';
 
 export const DEFAULT_TIMEOUT_MS = 45000;
@@ -34,8 +33,7 @@ export interface ServerApiOptions {
 const API_KEY = 'ApiKey';
 
 /** A body that is not JSON (an HTML error page, nothing at all) counts as no body. */
-function parseBody(raw: unknown): unknown {
-  if (typeof raw !== 'string') return raw ?? undefined;
+function parseBody(raw: string): unknown {
   if (raw.trim() === '') return undefined;
   try {
     return JSON.parse(raw) ?? undefined;
@@ -69,17 +67,12 @@ export function createServerApi(options: ServerApiOptions): ServerApi {
 
   log('API BASE URL', options.baseURL);
 
-  const http: AxiosInstance = create({
+  const http = createHttpClient({
     baseURL: options.baseURL,
     timeout,
-    // Every status is a reply for the caller to judge; only a missing reply rejects.
-    validateStatus: () => true,
-    responseType: 'text',
-    transformResponse: [parseBody],
+    headers: { 'Cache-Control': 'no-cache', 'Accept-Language': 'en' },
   });
-  const common = http.defaults.headers.common;
-  common['Cache-Control'] = 'no-cache';
-  common['Accept-Language'] = 'en';
+  const common = http.headers;
 
   let currentKey: string | undefined;
 
@@ -102,8 +95,8 @@ export function createServerApi(options: ServerApiOptions): ServerApi {
       // Without an answer the default "en" stays.
     });
 
-  const endSession = (response: AxiosResponse): void => {
-    const sentKey = AxiosHeaders.from(response.config.headers).get(API_KEY) ?? undefined;
+  const endSession = (reply: HttpReply): void => {
+    const sentKey = reply.sentHeaders[API_KEY];
     // A late 401 to a call made before a newer session key was set must not end that session.
     if (currentKey !== undefined && sentKey !== currentKey) return;
     const clearHeader = (): void => {
@@ -117,40 +110,24 @@ export function createServerApi(options: ServerApiOptions): ServerApi {
     options.navigation.resetToLogin();
   };
 
-  http.interceptors.response.use((response) => {
-    if (response.status === 401) {
+  http.onReply((reply) => {
+    if (reply.status === 401) {
       try {
-        endSession(response);
+        endSession(reply);
       } catch (error) {
         log('Ending the session failed', error instanceof Error ? error.message : error);
       }
     }
-    return response;
   });
 
-  async function send<T>(method: Method, url: string, data?: object): Promise<ApiReply<T>> {
-    // The client's own time-out counts idle time on some platforms; this bounds the whole call.
-    const controller = new AbortController();
-    const deadline = setTimeout(() => controller.abort(), timeout);
-    try {
-      const response = await http.request({
-        method,
-        url,
-        data,
-        // Without a body no content type is claimed (the client would call it a form).
-        headers: data === undefined ? { 'Content-Type': false } : undefined,
-        signal: controller.signal,
-      });
-      const ok = response.status >= 200 && response.status <= 299;
-      const body = response.data as T | undefined;
-      return body === undefined
-        ? { ok, status: response.status }
-        : { ok, status: response.status, data: body };
-    } catch {
-      return { ok: false };
-    } finally {
-      clearTimeout(deadline);
-    }
+  async function send<T>(method: HttpMethod, url: string, data?: object): Promise<ApiReply<T>> {
+    const reply = await http.request(method, url, data);
+    if (!reply) return { ok: false };
+    const ok = reply.status >= 200 && reply.status <= 299;
+    const body = parseBody(reply.text) as T | undefined;
+    return body === undefined
+      ? { ok, status: reply.status }
+      : { ok, status: reply.status, data: body };
   }
 
   async function withDevice(body: LoginData | RegisterData): Promise<object | undefined> {

@@ -1,8 +1,6 @@
 /** @jest-environment node */
 // The app's API client and sandbox payments against the development server: the bodies the
 // app sends are taken, and the replies carry the fields, under the names and types, it reads.
-import axios from 'axios';
-
 import { startServer, type RunningServer } from '../../server/src/app';
 import { seedProducts } from '../../server/src/seed';
 import { createSandboxPayments } from '../payments/sandbox/sandboxClient';
@@ -51,33 +49,11 @@ async function customer(): Promise<{ api: ServerApi; email: string }> {
   return { api, email };
 }
 
-/**
- * The test runtime swaps the global fetch for the phones' one, which cannot reach a socket here;
- * this one goes over node's HTTP client and offers what the sandbox client reads.
- */
-const nodeFetch = async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
-  const reply = await axios.request({
-    url: String(input),
-    method: init?.method,
-    headers: init?.headers as Record<string, string> | undefined,
-    data: init?.body,
-    responseType: 'text',
-    transformResponse: [(raw: unknown) => raw],
-    validateStatus: () => true,
-  });
-  const body = String(reply.data);
-  return {
-    ok: reply.status >= 200 && reply.status <= 299,
-    status: reply.status,
-    json: async () => JSON.parse(body) as unknown,
-  } as Response;
-};
-
 const sandbox = () =>
   createSandboxPayments({
     baseURL: `${server.url}/sandbox-pay/v1/`,
     publishableKey: PUBLIC_KEY,
-    fetch: nodeFetch,
+    fetch,
   });
 
 const anAddress = {

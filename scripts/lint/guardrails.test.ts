@@ -117,13 +117,13 @@ describe('lint guardrails', () => {
     [
       'imports out of order',
       'App/ordering/thing.ts',
-      "import * as rxjs from 'rxjs';\nimport axios from 'axios';\nimport * as prices from './priceFormatters';\nimport * as actions from '../core/actions';\n\nexport const all = [rxjs, axios, prices, actions];\n",
+      "import * as rxjs from 'rxjs';\nimport dayjs from 'dayjs';\nimport * as prices from './priceFormatters';\nimport * as actions from '../core/actions';\n\nexport const all = [rxjs, dayjs, prices, actions];\n",
       ['import/order', 'import/order'],
     ],
     [
       'imports in order',
       'App/ordering/thing.ts',
-      "import axios from 'axios';\nimport * as rxjs from 'rxjs';\n\nimport * as actions from '../core/actions';\nimport * as prices from './priceFormatters';\n\nexport const all = [rxjs, axios, prices, actions];\n",
+      "import dayjs from 'dayjs';\nimport * as rxjs from 'rxjs';\n\nimport * as actions from '../core/actions';\nimport * as prices from './priceFormatters';\n\nexport const all = [rxjs, dayjs, prices, actions];\n",
       [],
     ],
     [

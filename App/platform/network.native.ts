@@ -1,12 +1,11 @@
 import NetInfo from '@react-native-community/netinfo';
 
-// The same library on every platform: the system's network state on phones, the browser's
-// online state on the web.
-export type OnlineHandler = (online: boolean) => void;
-export type Unsubscribe = () => void;
+import type { OnlineHandler, Unsubscribe } from './network.types';
+
+export type { OnlineHandler, Unsubscribe } from './network.types';
 
 // The banner needs "has a connection", not "reaches the internet": without this the library
-// would poll an outside address (on the web, the page's own origin) to find out.
+// would poll an outside address to find out.
 NetInfo.configure({ reachabilityShouldRun: () => false });
 
 /**
