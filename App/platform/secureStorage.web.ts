@@ -1,4 +1,5 @@
 import type { SecureStorage } from './secureStorage.types';
+import { SEALED_ENTRY_PREFIX } from './storedEntry.web';
 
 export type { SecureStorage } from './secureStorage.types';
 
@@ -60,7 +61,7 @@ function parseSealed(text: string): SealedValue {
 
 export function createWebSecureStorage(options: WebSecureStorageOptions): SecureStorage {
   const { subtle, getRandomValues, keyStore, storage } = options;
-  const prefix = options.prefix ?? 'tidora.secure.';
+  const prefix = options.prefix ?? SEALED_ENTRY_PREFIX;
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
   let keyPromise: Promise<CryptoKey> | undefined;

@@ -1,8 +1,8 @@
 import type { MayHoldStoredEntry } from './storedEntry.types';
 
-// Where the web's secure storage keeps its sealed entries (its default prefix,
-// secureStorage.web.ts); a sealed entry is there exactly when one was stored.
-const SEALED_ENTRY_PREFIX = 'tidora.secure.';
+// Where the web's secure storage keeps its sealed entries (its default prefix); a sealed entry
+// is there exactly when one was stored.
+export const SEALED_ENTRY_PREFIX = 'tidora.secure.';
 
 export const mayHoldStoredEntry: MayHoldStoredEntry = (name) => {
   try {
