@@ -651,10 +651,8 @@ const customerRows: Row[] = [
           (await api<{ street?: string }[]>('addresses', ctx.customer.key)).map((a) => a.street),
         )
         .toContain(`Faultgasse ${ctx.cell}`);
-      // Saves after the first one say so in an alert, once the reply is in.
       await expect(busyStates(ctx.page)).toHaveCount(0);
-      await ctx.page.waitForTimeout(300);
-      await dismissAlerts(ctx.page);
+      await dismissChangeAlert(ctx);
     },
     expected: { default: serverMessage },
     wrongShape: ['not', 'an', 'address'],
@@ -971,6 +969,21 @@ async function openCardEntry(ctx: Ctx): Promise<void> {
   await visible(page, 'payment_option.card_field.cvc').fill('123');
 }
 
+/**
+ * Dismisses the alert that confirms a change of a stored address or card, if the app shows one:
+ * it decides by what its store held before (a first save, or one after a wrong-shaped reply, has
+ * none), and raises it in the effect after the render that ended the busy state.
+ */
+async function dismissChangeAlert({ page }: Ctx): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+      ),
+  );
+  await dismissAlerts(page);
+}
+
 const cardRow = (
   name: string,
   method: string,
@@ -984,12 +997,12 @@ const cardRow = (
   session: 'customer',
   prepare: openCardEntry,
   act: async ({ page }) => visible(page, 'payment_method.send').click(),
-  succeeded: async ({ page }) => {
+  succeeded: async (ctx) => {
+    const { page } = ctx;
     await expect(visible(page, 'payment_method.payment_option')).toContainText('4242');
     await expect(visible(page, 'payment_method.update_data')).toBeVisible();
     await expect(busyStates(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
-    await dismissAlerts(page);
+    await dismissChangeAlert(ctx);
   },
   expected,
   wrongShape: ['not', 'a', 'record'],

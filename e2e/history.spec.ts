@@ -13,6 +13,7 @@ interface Texts {
   pushTitle: (code: string) => string;
   readyBody: string;
   receivedBody: string;
+  collectedBody: string;
   profileTitle: string;
   profileDone: string;
   enterPassword: string;
@@ -32,6 +33,7 @@ const texts: Record<string, Texts> = {
     pushTitle: (code) => `Order ${code}`,
     readyBody: 'Your laundry is ready for collection.',
     receivedBody: 'We have received your laundry.',
+    collectedBody: 'Your laundry has been collected. Thank you!',
     profileTitle: 'Profile',
     profileDone: 'Profile change successful.',
     enterPassword: 'Please enter password',
@@ -47,6 +49,7 @@ const texts: Record<string, Texts> = {
     pushTitle: (code) => `Bestellung ${code}`,
     readyBody: 'Ihre Wäsche ist zur Abholung bereit.',
     receivedBody: 'Wir haben Ihre Wäsche erhalten.',
+    collectedBody: 'Ihre Wäsche wurde abgeholt. Vielen Dank!',
     profileTitle: 'Profil',
     profileDone: 'Profiländerung erfolgreich',
     enterPassword: 'Passwort eingeben',
@@ -229,8 +232,13 @@ test('an advanced order is announced by push: alert in the open app, system noti
     subject: text.pushTitle(second.orderCode),
     body: text.readyBody,
   });
-  await page.waitForTimeout(1500);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  // Pushes arrive in order on the page's one stream: once a later push has shown, one for the
+  // e-mail move would have shown before it.
+  await chooseChannel(page, text, 'push');
+  expect(await advance(first.orderCode, 'collected')).toMatchObject({ notifiedBy: 'push' });
+  await expectAlert(page, text.pushTitle(first.orderCode), text.collectedBody);
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
 });
 
 test('the security screen checks, changes the password and ends the other session', async ({
