@@ -13,7 +13,8 @@ const SIDE_BY_SIDE = [
   { name: 'typecheck', args: ['run', 'typecheck'] },
   { name: 'lint', args: ['run', 'lint'] },
   { name: 'format:check', args: ['run', 'format:check'] },
-  { name: 'test:unit', args: ['run', 'test:unit'] },
+  // Half the cores: the two bundlers beside it take the rest, and jest's time-outs stay honest.
+  { name: 'test:unit', args: ['run', 'test:unit', '--', '--maxWorkers=50%'] },
   { name: 'build:phones', args: ['run', 'build:phones'] },
   { name: 'build:e2e', command: process.execPath, args: ['e2e/support/testBuild.mjs'] },
 ];
