@@ -15,8 +15,13 @@ const SIDE_BY_SIDE = [
   { name: 'format:check', args: ['run', 'format:check'] },
   // Half the cores: the two bundlers beside it take the rest, and jest's time-outs stay honest.
   { name: 'test:unit', args: ['run', 'test:unit', '--', '--maxWorkers=50%'] },
-  { name: 'build:phones', args: ['run', 'build:phones'] },
-  { name: 'build:e2e', command: process.execPath, args: ['e2e/support/testBuild.mjs'] },
+  // The bundlers take every core they find: niced, they leave the checks with time-outs first go.
+  { name: 'build:phones', command: 'nice', args: ['-n', '10', 'npm', 'run', 'build:phones'] },
+  {
+    name: 'build:e2e',
+    command: 'nice',
+    args: ['-n', '10', process.execPath, 'e2e/support/testBuild.mjs'],
+  },
 ];
 const BROWSER_TESTS = { name: 'test:e2e', args: ['run', 'test:e2e'], env: { E2E_SKIP_BUILD: '1' } };
 
