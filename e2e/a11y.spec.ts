@@ -1,9 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './support/axe';
+import { SHIRT } from './support/catalogue';
 import { measureContrast } from './support/contrast';
-import { advance, customerWithOrders } from './support/orders';
-import { logInThroughApp, registerCustomer } from './support/session';
+import { customerWithOrders, newCustomer, readyCustomer } from './support/customers';
+import { advance } from './support/server';
+import {
+  checkOut,
+  enterCard,
+  expectNotBusy,
+  logIn,
+  openMenu,
+  pushOneMessage,
+  setQuantity,
+  visible,
+} from './support/steps';
 
 // Every screen, overlay and dialog of the app, each reached from a fresh page, scanned by axe
 // in both languages (the two projects). A screen that lands later adds its row here.
@@ -12,13 +23,8 @@ interface State {
   reach(page: Page): Promise<void>;
 }
 
-async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId('header.menu').filter({ visible: true }).click();
-  await expect(page.getByTestId('drawer.menu')).toBeInViewport({ ratio: 1 });
-}
-
 async function loggedIn(page: Page): Promise<void> {
-  await logInThroughApp(page, await registerCustomer());
+  await logIn(page, await newCustomer());
 }
 
 // A drawer entry, chosen through the menu; `ready` is what shows that its screen has drawn.
@@ -36,23 +42,20 @@ function drawerScreen(name: string, entry: string, ready: string): State {
   };
 }
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const SHIRT = '3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b01';
-
 // One shirt, then the proceed button's two presses: the panel, then the checkout.
 async function checkOutOneShirt(page: Page, pressesOfProceed: 1 | 2 = 2): Promise<void> {
-  await visible(page, `products.${SHIRT}.plus`).click();
+  await setQuantity(page, SHIRT, 1);
+  if (pressesOfProceed === 2) return checkOut(page);
   await visible(page, 'products.proceed').click();
   await expect(visible(page, 'products.checkout_panel')).toBeVisible();
-  if (pressesOfProceed === 2) await visible(page, 'products.proceed').click();
 }
 
 // A returning customer (address and card stored) on the confirmation screen.
 async function onConfirmation(page: Page): Promise<void> {
-  await logInThroughApp(page, await customerWithOrders(0));
+  await logIn(page, await readyCustomer());
   await checkOutOneShirt(page);
   await expect(visible(page, 'confirmation.screen')).toBeVisible();
-  await expect(page.getByTestId('busy-indicator')).toHaveCount(0);
+  await expectNotBusy(page);
 }
 
 async function inPaymentSheet(page: Page): Promise<void> {
@@ -66,7 +69,7 @@ async function withOpenedOrder(page: Page): Promise<string> {
   const customer = await customerWithOrders(1);
   // Received, so that it offers its invoice.
   await advance(customer.orders[0]?.orderCode ?? '', 'received');
-  await logInThroughApp(page, customer);
+  await logIn(page, customer);
   await openMenu(page);
   await page.getByTestId('drawer.orders').click();
   const uuid = customer.orders[0]?.uuid ?? '';
@@ -79,19 +82,6 @@ async function openRegistration(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('authentication.register').click();
   await expect(page.getByTestId('registration.email_input')).toBeVisible();
-}
-
-// A push message arrives on the page's push stream and shows as an alert.
-async function pushAlert(page: Page): Promise<void> {
-  await page.route('**/push/stream**', (route) =>
-    route.fulfill({
-      status: 200,
-      headers: { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache' },
-      body:
-        'retry: 600000\n\n' +
-        `data: ${JSON.stringify({ notification: { title: 'Tidora', body: 'Your order is ready.' } })}\n\n`,
-    }),
-  );
 }
 
 const states: State[] = [
@@ -199,7 +189,7 @@ const states: State[] = [
   {
     name: 'alert dialog',
     async reach(page) {
-      await pushAlert(page);
+      await pushOneMessage(page, 'Your order is ready.');
       await page.goto('/');
       await expect(page.getByRole('alertdialog')).toBeVisible();
     },
@@ -241,12 +231,10 @@ const states: State[] = [
     async reach(page) {
       await loggedIn(page);
       await checkOutOneShirt(page);
-      await visible(page, 'payment_option.card_field.number').fill('4242424242424242');
-      await visible(page, 'payment_option.card_field.expiry').fill('1234');
-      await visible(page, 'payment_option.card_field.cvc').fill('739');
+      await enterCard(page);
       await visible(page, 'payment_option_input.proceed').click();
       await expect(visible(page, 'address_input.screen')).toBeVisible();
-      await expect(page.getByTestId('busy-indicator')).toHaveCount(0);
+      await expectNotBusy(page);
       // Sent empty: the server's messages under the fields.
       await visible(page, 'address_input.proceed').click();
       await expect(visible(page, 'address.zip_code_validation')).not.toBeEmpty();

@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { randomUUID } from 'node:crypto';
 
+import { newCredentials, newCustomer } from './support/customers';
 import { saveScreenshot } from './support/screenshots';
-import { logInThroughApp, registerCustomer } from './support/session';
-import { E2E_API } from './support/settings';
+import { api, terminals } from './support/server';
+import { expectNotBusy, fillRegistration, logIn, logOut, visible } from './support/steps';
+import { commonTexts, textsFor } from './support/texts';
 
 interface Texts {
   login: string;
@@ -15,9 +16,6 @@ interface Texts {
   back: string;
   tos: string;
   privacyTitle: string;
-  acceptanceRequired: string;
-  passwordMismatch: string;
-  checkInbox: string;
   // The development server's own messages, in the language the app asks for.
   loginFailed: string;
   emailInvalid: string;
@@ -34,9 +32,6 @@ const texts: Record<string, Texts> = {
     back: 'Back',
     tos: 'TOS',
     privacyTitle: 'Privacy Statement',
-    acceptanceRequired: 'Acceptance required.',
-    passwordMismatch: 'Password missmatch!',
-    checkInbox: 'Please check your inbox.',
     loginFailed: 'E-mail address or password is wrong.',
     emailInvalid: 'Please enter a valid e-mail address.',
   },
@@ -50,59 +45,27 @@ const texts: Record<string, Texts> = {
     back: 'Zurück',
     tos: 'AGB',
     privacyTitle: 'Datenschutzerklärung',
-    acceptanceRequired: 'Zustimnmung notwendig.',
-    passwordMismatch: 'Die Passwörter stimmen nicht überein!',
-    checkInbox: 'Bitte überprüfen Sie Ihren E-Mail Eingang.',
     loginFailed: 'E-Mail-Adresse oder Passwort ist falsch.',
     emailInvalid: 'Bitte geben Sie eine gültige E-Mail-Adresse ein.',
   },
 };
 
-function textsFor(projectName: string): Texts {
-  const found = texts[projectName];
-  if (!found) throw new Error(`No expected texts for project ${projectName}`);
-  return found;
-}
+const newEmail = () => newCredentials('e2e-account').email;
 
-interface Terminal {
-  uuid: string;
-  name: string;
-}
-
-async function terminals(): Promise<Terminal[]> {
-  const reply = await fetch(new URL('terminals', E2E_API));
-  return (await reply.json()) as Terminal[];
-}
-
-const newEmail = () => `e2e-account-${randomUUID()}@example.test`;
-
-async function openAuthentication(page: Page): Promise<void> {
+async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByTestId('login.email_input')).toBeVisible();
-}
-
-// The drawer keeps screens it has shown, each with its own header.
-const menuButton = (page: Page) => page.getByTestId('header.menu').filter({ visible: true });
-
-async function expectNoBusyIndicator(page: Page): Promise<void> {
-  await expect(page.getByTestId('busy-indicator')).toHaveCount(0);
-}
-
-async function logOutThroughDrawer(page: Page): Promise<void> {
-  await menuButton(page).click();
-  await page.getByTestId('drawer.logout').click();
   await expect(page.getByTestId('login.email_input')).toBeVisible();
 }
 
 test('a new customer registers, logs out, logs in again and resets the password', async ({
   page,
 }, testInfo) => {
-  const expected = textsFor(testInfo.project.name);
+  const expected = textsFor(texts, testInfo);
   const [terminal] = await terminals();
   const email = newEmail();
   const password = 'e2e-password-1';
 
-  await openAuthentication(page);
+  await openLogin(page);
   await expect(page.getByTestId('login.login_now')).toHaveText(expected.login);
   await saveScreenshot(page, testInfo, 'account-login');
 
@@ -149,7 +112,7 @@ test('a new customer registers, logs out, logs in again and resets the password'
   await page.getByTestId('registration.repeat_password_input').fill(`${password}-typo`);
   await page.getByTestId('registration.register_now').click();
   await expect(page.getByTestId('registration.error_general')).toHaveText(
-    expected.acceptanceRequired,
+    commonTexts(testInfo).acceptanceRequired,
   );
   await expect(page.getByTestId('registration.password_mismatch')).toHaveCount(0);
   await saveScreenshot(page, testInfo, 'account-acceptance-required');
@@ -158,7 +121,7 @@ test('a new customer registers, logs out, logs in again and resets the password'
   await page.getByTestId('registration.pp_checkbox').click();
   await page.getByTestId('registration.register_now').click();
   await expect(page.getByTestId('registration.password_mismatch')).toHaveText(
-    expected.passwordMismatch,
+    commonTexts(testInfo).passwordMismatch,
   );
   await expect(page.getByTestId('registration.error_general')).toHaveCount(0);
   await saveScreenshot(page, testInfo, 'account-password-mismatch');
@@ -167,10 +130,10 @@ test('a new customer registers, logs out, logs in again and resets the password'
   await expect(page.getByTestId('registration.password_mismatch')).toHaveCount(0);
   await page.getByTestId('registration.register_now').click();
   await expect(page.getByTestId('header.menu')).toBeVisible();
-  await expectNoBusyIndicator(page);
+  await expectNotBusy(page);
 
   // The same documents on the drawer routes.
-  await menuButton(page).click();
+  await visible(page, 'header.menu').click();
   await page.getByTestId('drawer.privacy').click();
   const drawerStatement = page.frameLocator(
     '[data-testid="privacy.screen"] [data-testid="privacy.statement"]',
@@ -178,7 +141,7 @@ test('a new customer registers, logs out, logs in again and resets the password'
   await expect(drawerStatement.locator('h1')).toHaveText(expected.privacyTitle);
   await expect(drawerStatement.locator('h1')).toBeVisible();
   await expect(drawerStatement.locator('h2')).toHaveCount(7);
-  await menuButton(page).click();
+  await visible(page, 'header.menu').click();
   await page.getByTestId('drawer.imprint').click();
   await expect(
     page.getByTestId('imprint.screen').getByText(expected.tos, { exact: true }),
@@ -186,7 +149,7 @@ test('a new customer registers, logs out, logs in again and resets the password'
   await expect(page.getByTestId('imprint.copyright')).toBeVisible();
   await saveScreenshot(page, testInfo, 'account-imprint-route');
 
-  await logOutThroughDrawer(page);
+  await logOut(page);
 
   // The server's 400 refusals, each under its field.
   await page.getByTestId('login.email_input').fill(email);
@@ -195,7 +158,7 @@ test('a new customer registers, logs out, logs in again and resets the password'
   await page.getByTestId('login.password_input').fill('not-the-password');
   await page.getByTestId('login.login_now').click();
   await expect(page.getByTestId('login.password_validation')).toHaveText(expected.loginFailed);
-  await expectNoBusyIndicator(page);
+  await expectNotBusy(page);
 
   await page.getByTestId('login.email_input').fill('not-an-address');
   await expect(page.getByTestId('login.password_validation')).toHaveCount(0);
@@ -213,7 +176,7 @@ test('a new customer registers, logs out, logs in again and resets the password'
   await expect(page.getByTestId('header.menu')).toBeVisible();
   await expect(page.getByTestId('authentication.screen')).toHaveCount(0);
 
-  await logOutThroughDrawer(page);
+  await logOut(page);
 
   // The reset field is drawn empty; the address typed in login mode is what is sent.
   await page.getByTestId('login.email_input').fill(email);
@@ -222,10 +185,10 @@ test('a new customer registers, logs out, logs in again and resets the password'
   await expect(page.getByTestId('registration.register_now')).toHaveText(expected.resetPassword);
   await saveScreenshot(page, testInfo, 'account-reset');
   await page.getByTestId('registration.register_now').click();
-  await expect(page.getByTestId('reset.check_inbox')).toHaveText(expected.checkInbox);
+  await expect(page.getByTestId('reset.check_inbox')).toHaveText(commonTexts(testInfo).checkInbox);
   await page.getByTestId('reset.back_to_login').click();
   await page.getByTestId('login.password_forgotten').click();
-  await expect(page.getByTestId('reset.check_inbox')).toHaveText(expected.checkInbox);
+  await expect(page.getByTestId('reset.check_inbox')).toHaveText(commonTexts(testInfo).checkInbox);
   await saveScreenshot(page, testInfo, 'account-reset-sent');
 
   await page.getByTestId('reset.email_input').fill('not-an-address');
@@ -237,14 +200,9 @@ test('a new customer registers, logs out, logs in again and resets the password'
 test('a registration refused by the server shows its messages under the fields', async ({
   page,
 }, testInfo) => {
-  const expected = textsFor(testInfo.project.name);
-  await openAuthentication(page);
-  await page.getByTestId('authentication.register').click();
-  await page.getByTestId('registration.email_input').fill('not-an-address');
-  await page.getByTestId('registration.password_input').fill('long-enough-1');
-  await page.getByTestId('registration.repeat_password_input').fill('long-enough-1');
-  await page.getByTestId('registration.toc_checkbox').click();
-  await page.getByTestId('registration.pp_checkbox').click();
+  const expected = textsFor(texts, testInfo);
+  await openLogin(page);
+  await fillRegistration(page, { email: 'not-an-address', password: 'long-enough-1' });
   await page.getByTestId('registration.register_now').click();
   await expect(page.getByTestId('registration.email_validation')).toHaveText(expected.emailInvalid);
   // No terminal was chosen, so none was sent, and the server names that field too.
@@ -255,20 +213,16 @@ test('a registration refused by the server shows its messages under the fields',
 test('a key the server no longer accepts leads back to the login with the key gone', async ({
   page,
 }) => {
-  const customer = await registerCustomer();
+  const customer = await newCustomer();
   let apiKey: string | undefined;
   page.on('request', (request) => {
     apiKey = request.headers()['apikey'] ?? apiKey;
   });
-  await logInThroughApp(page, customer);
+  await logIn(page, customer);
   await expect.poll(() => apiKey).toBeTruthy();
 
   // The session ends elsewhere (as on another device's logout).
-  const logout = await fetch(new URL('logout', E2E_API), {
-    method: 'POST',
-    headers: { ApiKey: apiKey ?? '', Accept: 'application/json' },
-  });
-  expect(logout.ok).toBe(true);
+  await api('logout', { method: 'POST', key: apiKey });
 
   await page.reload();
   await expect(page.getByTestId('login.email_input')).toBeVisible();
@@ -291,7 +245,7 @@ test('a key the server no longer accepts leads back to the login with the key go
 
 test.describe('bad replies', () => {
   test.beforeEach(async ({ page }) => {
-    await openAuthentication(page);
+    await openLogin(page);
   });
 
   test('a login answered by a server error with an HTML page shows no message and leaves the form usable', async ({
@@ -307,12 +261,12 @@ test.describe('bad replies', () => {
     await page.getByTestId('login.email_input').fill(newEmail());
     await page.getByTestId('login.password_input').fill('whatever-1');
     await page.getByTestId('login.login_now').click();
-    await expectNoBusyIndicator(page);
+    await expectNotBusy(page);
     // The page carries no message, so there is none to show.
     await expect(page.getByTestId('login.error_general')).toHaveCount(0);
     await expect(page.getByTestId('header.menu')).toHaveCount(0);
     await page.getByTestId('login.login_now').click();
-    await expectNoBusyIndicator(page);
+    await expectNotBusy(page);
   });
 
   test('a login accepted without a readable key says so instead of starting a session', async ({
@@ -324,7 +278,7 @@ test.describe('bad replies', () => {
     await page.getByTestId('login.email_input').fill(newEmail());
     await page.getByTestId('login.password_input').fill('whatever-1');
     await page.getByTestId('login.login_now').click();
-    await expectNoBusyIndicator(page);
+    await expectNotBusy(page);
     await expect(page.getByTestId('login.error_general')).not.toBeEmpty();
     await expect(page.getByTestId('header.menu')).toHaveCount(0);
   });
@@ -338,10 +292,10 @@ test.describe('bad replies', () => {
     await page.getByTestId('login.email_input').fill(newEmail());
     await page.getByTestId('login.password_input').fill('whatever-1');
     await page.getByTestId('login.login_now').click();
-    await expectNoBusyIndicator(page);
+    await expectNotBusy(page);
     await page.getByTestId('login.login_now').click();
     await expect.poll(() => attempts).toBe(2);
-    await expectNoBusyIndicator(page);
+    await expectNotBusy(page);
   });
 
   for (const [name, body] of [

@@ -1,7 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { newCustomer } from './support/customers';
 import { saveScreenshot } from './support/screenshots';
-import { logInThroughApp, registerCustomer } from './support/session';
+import {
+  dismissAlert,
+  enterCard,
+  expectAlert,
+  expectNotBusy,
+  logIn,
+  openDrawerEntry,
+  visible,
+} from './support/steps';
+import { textsFor } from './support/texts';
 
 interface Texts {
   send: string;
@@ -51,35 +61,19 @@ const texts: Record<string, Texts> = {
   },
 };
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function openDrawerEntry(page: Page, entry: string) {
-  await visible(page, 'header.menu').click();
-  await page.getByTestId(entry).click();
-}
-
-async function expectAlert(page: Page, title: string, message: string) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText(message);
-  await dialog.getByRole('button').click();
-  await expect(dialog).toBeHidden();
-}
-
-async function enterCard(page: Page, number: string) {
-  await visible(page, 'payment_option.card_field.number').fill(number);
-  await visible(page, 'payment_option.card_field.expiry').fill('1234');
-  await visible(page, 'payment_option.card_field.cvc').fill('123');
+async function expectAlertAndDismiss(page: Page, title: string, message: string) {
+  await expectAlert(page, title, message);
+  await dismissAlert(page);
 }
 
 test('the drawer screens change the stored address and card, each with its alert', async ({
   page,
 }, testInfo) => {
-  const text = texts[testInfo.project.name]!;
-  await logInThroughApp(page, await registerCustomer());
+  const text = textsFor(texts, testInfo);
+  await logIn(page, await newCustomer());
 
   // Address: the first save answers a 400 for the missing zip code, then the keyboard sends it.
-  await openDrawerEntry(page, 'drawer.addresses');
+  await openDrawerEntry(page, 'addresses');
   const field = (name: keyof Texts['placeholders']) =>
     visible(page, 'addresses.screen').getByPlaceholder(text.placeholders[name], { exact: true });
   await field('firstName').fill('Anna');
@@ -101,14 +95,14 @@ test('the drawer screens change the stored address and card, each with its alert
   await visible(page, 'addresses.send').click();
   expect((await firstSave).status()).toBe(200);
   await expect(visible(page, 'address.zip_code_validation')).toHaveCount(0);
-  await expect(visible(page, 'busy-indicator')).toHaveCount(0);
+  await expectNotBusy(page);
   await field('street').fill('Spitalgasse');
   await visible(page, 'addresses.send').click();
-  await expectAlert(page, text.addressTitle, text.addressDone);
+  await expectAlertAndDismiss(page, text.addressTitle, text.addressDone);
   await saveScreenshot(page, testInfo, 'addresses-saved');
 
   // Payment method: none stored yet; a declined card saves nothing; then two cards.
-  await openDrawerEntry(page, 'drawer.payment_method');
+  await openDrawerEntry(page, 'payment_method');
   await expect(visible(page, 'payment_method.no_payment_data')).toHaveText(text.noPaymentData);
   await visible(page, 'payment_method.update_data').click();
   await enterCard(page, '4000 0000 0000 0002');
@@ -126,7 +120,7 @@ test('the drawer screens change the stored address and card, each with its alert
   await visible(page, 'payment_method.update_data').click();
   await enterCard(page, '5555 5555 5555 4444');
   await visible(page, 'payment_method.send').click();
-  await expectAlert(page, text.paymentTitle, text.paymentDone);
+  await expectAlertAndDismiss(page, text.paymentTitle, text.paymentDone);
   await expect(page.getByText(/4444 {3}12\/2034/).filter({ visible: true })).toBeVisible();
   await saveScreenshot(page, testInfo, 'payment-method-saved');
 });

@@ -1,9 +1,48 @@
 import { expect, test, type Page, type Request, type Route, type TestInfo } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 
-import { advance, customerWithOrders } from './support/orders';
-import { adminTokenFile, E2E_API, E2E_ORIGIN } from './support/settings';
+import { JACKET } from './support/catalogue';
+import {
+  customerWithOrders,
+  newCredentials,
+  newCustomer,
+  readyCustomer,
+  type Customer,
+} from './support/customers';
+import { advance, api, ledgerFor, loginStatus, placedOrders, terminals } from './support/server';
+import {
+  afterNextFrames,
+  busyStates,
+  checkOut,
+  dismissAlerts,
+  enterCard,
+  ensureLoggedIn,
+  expectMainScreen,
+  expectNotBlank,
+  fillAddress,
+  fillLogin,
+  fillRegistration,
+  logIn,
+  openAuthentication,
+  openDrawerEntry,
+  paymentSheet,
+  pressLogin,
+  quantityOf,
+  setQuantity,
+  showDrawerScreen,
+  shownMessages,
+  toConfirmation,
+  toProducts,
+  visible,
+} from './support/steps';
+import {
+  commonTextsFor,
+  PROVIDER_UNREACHABLE,
+  PROVIDER_UNREADABLE,
+  SOMETHING_WENT_WRONG,
+  type Language,
+} from './support/texts';
+import { watchProblems, within } from './support/watchers';
 
 // Every server call the app makes, under every kind of fault, injected with page.route: one row
 // per call, one column per fault. Each cell checks that nothing crashed or went blank, that every
@@ -42,24 +81,16 @@ const FAULT_NAMES: Record<Fault, string> = {
 // The message of the injected 400 (and 401) reply: the server's own text, so the same in both
 // languages.
 const FAULT_TEXT = 'Fault test: the server refused this.';
-const SOMETHING_WENT_WRONG = 'Something went wrong.';
 
 const STORE_KEY = 'de.quelmark.tidora.accessKey';
 
 /** What the customer must see after a fault: the texts of the error places and alerts. */
 type Expected = string[];
 type Expectation = Expected | ((fault: Fault, language: Language) => Expected);
-type Language = 'en-US' | 'de-DE';
-const INVOICE_TITLE: Record<Language, string> = { 'en-US': 'Invoice', 'de-DE': 'Rechnung' };
-
-interface Customer {
-  email: string;
-  password: string;
-}
 
 interface Ctx {
   page: Page;
-  customer: Customer & { key: string };
+  customer: Customer;
   testInfo: TestInfo;
   // A counter for values that must differ from cell to cell.
   cell: number;
@@ -76,7 +107,7 @@ interface Row {
   // Where the row's page starts: on the authentication screen or logged in.
   session: 'none' | 'customer';
   // The row's customer, when it needs more than a fresh registration.
-  customer?: () => Promise<Customer & { key: string }>;
+  customer?: () => Promise<Customer>;
   /** Brings the page to the moment before the action; runs before every cell. */
   prepare(ctx: Ctx): Promise<void>;
   /** The customer's action that makes the call. */
@@ -93,151 +124,12 @@ interface Row {
   afterUnauthorized?(ctx: Ctx): Promise<void>;
 }
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const newEmail = () => newCredentials('e2e-fault').email;
 
-async function api<T>(path: string, key: string | null, init: RequestInit = {}): Promise<T> {
-  const reply = await fetch(new URL(path, E2E_API), {
-    ...init,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(key ? { ApiKey: key } : {}),
-      ...init.headers,
-    },
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
-  return (await reply.json()) as T;
-}
-
-async function terminals(): Promise<{ uuid: string; name: string }[]> {
-  return api('terminals', null);
-}
-
-const newEmail = () => `e2e-fault-${randomUUID()}@example.test`;
-
-async function newCustomer(): Promise<Customer & { key: string }> {
-  const [terminal] = await terminals();
-  const customer = { email: newEmail(), password: 'e2e-password-1' };
-  const { apiKey } = await api<{ apiKey: string }>('register', null, {
-    method: 'POST',
-    body: JSON.stringify({ ...customer, terminalUuid: terminal?.uuid }),
-  });
-  return { ...customer, key: apiKey };
-}
-
-// ---- The page's state ----
-
-async function loggedIn(page: Page): Promise<boolean> {
-  return (await visible(page, 'header.menu').count()) > 0;
-}
-
-async function openAuthentication(page: Page): Promise<void> {
-  if (page.url() === 'about:blank') await page.goto('/');
-  if (await loggedIn(page)) await logOutThroughDrawer(page);
-  await expect(page.getByTestId('authentication.screen')).toBeVisible();
-}
-
-async function logOutThroughDrawer(page: Page): Promise<void> {
-  await visible(page, 'header.menu').click();
-  await page.getByTestId('drawer.logout').click();
-  await expect(visible(page, 'login.email_input')).toBeVisible();
-}
-
-async function fillLogin(page: Page, customer: Customer): Promise<void> {
-  await openAuthentication(page);
-  if ((await visible(page, 'login.email_input').count()) === 0) {
-    await page.getByTestId('authentication.login').click();
-  }
-  await visible(page, 'login.email_input').fill(customer.email);
-  await visible(page, 'login.password_input').fill(customer.password);
-}
-
-async function pressLogin(page: Page): Promise<void> {
-  await visible(page, 'login.login_now').click();
-}
-
-async function expectMainScreen(page: Page): Promise<void> {
-  await expect(visible(page, 'header.menu')).toBeVisible();
-  await expect(visible(page, 'products.screen')).toBeVisible();
-}
-
-async function logIn(ctx: Ctx): Promise<void> {
-  await fillLogin(ctx.page, ctx.customer);
-  await pressLogin(ctx.page);
-  await expectMainScreen(ctx.page);
-}
-
-async function ensureLoggedIn(ctx: Ctx): Promise<void> {
-  if (ctx.page.url() === 'about:blank') await ctx.page.goto('/');
-  await expect(
-    ctx.page
-      .locator('[data-testid="authentication.screen"], [data-testid="header.menu"]')
-      .filter({ visible: true })
-      .first(),
-  ).toBeVisible();
-  if (!(await loggedIn(ctx.page))) await logIn(ctx);
-}
-
-async function openDrawerEntry(page: Page, entry: string): Promise<void> {
-  await visible(page, 'header.menu').click();
-  await page.getByTestId(`drawer.${entry}`).click();
-}
+const logInAgain = (ctx: Ctx) => logIn(ctx.page, ctx.customer);
+const ensureSession = (ctx: Ctx) => ensureLoggedIn(ctx.page, ctx.customer);
 
 // ---- What each cell checks ----
-
-const busyStates = (page: Page) =>
-  page
-    .locator('[data-testid="busy-indicator"], [aria-busy="true"], [role="progressbar"]')
-    .filter({ visible: true });
-
-async function shownMessages(page: Page): Promise<string[]> {
-  const places = page
-    .locator(
-      '[data-testid$="error_general"], [data-testid="products.error"], [data-testid="confirmation.voucher_error"]',
-    )
-    .filter({ visible: true });
-  const texts = (await places.allInnerTexts()).map((text) => text.trim());
-  // An alert as "title | message".
-  const dialogs = page.getByRole('alertdialog').filter({ visible: true });
-  for (let index = 0; index < (await dialogs.count()); index += 1) {
-    const dialog = dialogs.nth(index);
-    const buttons = await dialog.getByRole('button').allInnerTexts();
-    const lines = (await dialog.innerText())
-      .split('\n')
-      .map((line) => line.trim())
-      .filter((line) => line && !buttons.map((button) => button.trim()).includes(line));
-    texts.push(lines.join(' | '));
-  }
-  return texts.filter((text) => text.length > 0);
-}
-
-async function dismissAlerts(page: Page): Promise<void> {
-  for (let guard = 0; guard < 5; guard += 1) {
-    const dialog = visible(page, 'alert.dialog');
-    if ((await dialog.count()) === 0) return;
-    await dialog.getByTestId('alert.button.0').click();
-  }
-}
-
-function watchConsole(page: Page) {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
-  page.on('console', (message) => {
-    const text = message.text();
-    // The browser reports every failed request itself; those are the faults, not the app's.
-    if (message.type() === 'error' && !/Failed to load resource|net::ERR_/.test(text)) {
-      problems.push(`console.error: ${text}`);
-    }
-    if (/^Crash \(/.test(text)) problems.push(text);
-  });
-  return problems;
-}
-
-async function expectNotBlank(page: Page): Promise<void> {
-  await expect(visible(page, 'crash.screen')).toHaveCount(0);
-  await expect(
-    page.locator('[data-testid$=".screen"]').filter({ visible: true }).first(),
-  ).toBeVisible();
-}
 
 async function expectNoSession(page: Page, customer: Customer): Promise<void> {
   await expect(visible(page, 'login.email_input')).toBeVisible();
@@ -336,12 +228,11 @@ async function runCell(ctx: Ctx, row: Row, fault: Fault, problems: string[]): Pr
 
   const active = await inject(page, row, fault);
   await row.act(ctx);
-  const hitAt = await Promise.race([
+  const hitAt = await within(
     active.hit,
-    page.waitForTimeout(API_TIMEOUT_MS + 10_000).then(() => {
-      throw new Error(`${row.name}: the action made no ${row.method} ${row.path} call`);
-    }),
-  ]);
+    API_TIMEOUT_MS + 10_000,
+    `${row.name}: the action made no ${row.method} ${row.path} call`,
+  );
   const left = Math.max(0, hitAt + SETTLED_MS + MEASURING_SLACK_MS - Date.now());
   await expect(busyStates(page), 'busy states gone within a second of the fault').toHaveCount(0, {
     timeout: Math.max(left, 100),
@@ -379,8 +270,6 @@ const none: Expected = [];
 // A form that shows the server's `message` under it; a reply without one shows nothing.
 const serverMessage: Expectation = (fault) => (fault === 'bad400' ? [FAULT_TEXT] : []);
 
-let registeredEmail = '';
-
 const rows: Row[] = [
   {
     name: 'getTerminals',
@@ -417,19 +306,12 @@ const rows: Row[] = [
     session: 'none',
     prepare: async ({ page }) => {
       await openAuthentication(page);
-      await page.getByTestId('authentication.register').click();
       const [terminal] = await terminals();
-      registeredEmail = newEmail();
-      await visible(page, 'registration.email_input').fill(registeredEmail);
-      await visible(page, 'registration.password_input').fill('e2e-password-1');
-      await visible(page, 'registration.repeat_password_input').fill('e2e-password-1');
-      await visible(page, 'registration.location_button').click();
-      await visible(page, `locations.${terminal!.uuid}`).click();
-      await expect(visible(page, 'locations.screen')).toHaveCount(0);
-      const toc = visible(page, 'registration.toc_checkbox');
-      if ((await toc.getAttribute('aria-checked')) !== 'true') await toc.click();
-      const pp = visible(page, 'registration.pp_checkbox');
-      if ((await pp.getAttribute('aria-checked')) !== 'true') await pp.click();
+      await fillRegistration(
+        page,
+        { email: newEmail(), password: 'e2e-password-1' },
+        terminal!.uuid,
+      );
     },
     act: async ({ page }) => visible(page, 'registration.register_now').click(),
     succeeded: async ({ page }) => expectMainScreen(page),
@@ -493,7 +375,7 @@ const rows: Row[] = [
     method: 'POST',
     path: /\/api\/logout$/,
     session: 'customer',
-    prepare: ensureLoggedIn,
+    prepare: ensureSession,
     act: async ({ page }) => openDrawerEntry(page, 'logout'),
     // Logout always ends the session on the phone, whatever the server answers.
     succeeded: async ({ page, customer }) => expectNoSession(page, customer),
@@ -556,16 +438,8 @@ const rows: Row[] = [
   })),
 ];
 
-async function relogIn(ctx: Ctx): Promise<void> {
-  // A fresh session: the logout empties every slice, so the next opening loads again.
-  await fillLogin(ctx.page, ctx.customer);
-  await pressLogin(ctx.page);
-  await expectMainScreen(ctx.page);
-}
-
-async function profileOf(ctx: Ctx): Promise<{ preferredNotificationChannel?: string }> {
-  return api('profile', ctx.customer.key);
-}
+const profileOf = (ctx: Ctx) =>
+  api<{ preferredNotificationChannel?: string }>('profile', { key: ctx.customer.key });
 
 let wantedChannel = 'push';
 let newPassword = '';
@@ -576,7 +450,7 @@ const customerRows: Row[] = [
     method: 'GET',
     path: /\/api\/orders$/,
     session: 'customer',
-    prepare: relogIn,
+    prepare: logInAgain,
     act: async ({ page }) => openDrawerEntry(page, 'orders'),
     succeeded: async ({ page }) =>
       expect(
@@ -601,9 +475,9 @@ const customerRows: Row[] = [
       return customer;
     },
     prepare: async (ctx) => {
-      await ensureLoggedIn(ctx);
+      await ensureSession(ctx);
       const { page } = ctx;
-      const [order] = await api<{ uuid: string }[]>('orders', ctx.customer.key);
+      const [order] = await placedOrders(ctx.customer);
       if ((await visible(page, `orders.${order!.uuid}.send_invoice`).count()) === 0) {
         if ((await visible(page, 'orders.screen').count()) === 0)
           await openDrawerEntry(page, 'orders');
@@ -622,7 +496,7 @@ const customerRows: Row[] = [
     // Any failure ends like a success, with the reply's message in the alert; no message, no alert.
     expected: {
       default: none,
-      bad400: (_fault, language) => [`${INVOICE_TITLE[language]} | ${FAULT_TEXT}`],
+      bad400: (_fault, language) => [`${commonTextsFor(language).invoiceTitle} | ${FAULT_TEXT}`],
     },
     wrongShape: ['sent'],
   },
@@ -632,29 +506,26 @@ const customerRows: Row[] = [
     path: /\/api\/addresses$/,
     session: 'customer',
     prepare: async (ctx) => {
-      await ensureLoggedIn(ctx);
+      await ensureSession(ctx);
       const { page } = ctx;
-      if ((await visible(page, 'addresses.screen').count()) === 0)
-        await openDrawerEntry(page, 'addresses');
-      const form = visible(page, 'addresses.screen');
-      await form.getByTestId('address.first_name_input').fill('Anna');
-      await form.getByTestId('address.last_name_input').fill('Muster');
-      await form.getByTestId('address.street_input').fill(`Faultgasse ${ctx.cell}`);
-      await form.getByTestId('address.house_number_input').fill('5');
-      await form.getByTestId('address.zip_code_input').fill('3011');
-      await form.getByTestId('address.city_input').fill('Bern');
+      await showDrawerScreen(page, 'addresses');
+      await fillAddress(
+        page,
+        { street: `Faultgasse ${ctx.cell}` },
+        visible(page, 'addresses.screen'),
+      );
     },
     act: async ({ page }) => visible(page, 'addresses.send').click(),
     succeeded: async (ctx) => {
       await expect
         .poll(async () =>
-          (await api<{ street?: string }[]>('addresses', ctx.customer.key)).map((a) => a.street),
+          (await api<{ street?: string }[]>('addresses', { key: ctx.customer.key })).map(
+            (address) => address.street,
+          ),
         )
         .toContain(`Faultgasse ${ctx.cell}`);
-      // Saves after the first one say so in an alert, once the reply is in.
       await expect(busyStates(ctx.page)).toHaveCount(0);
-      await ctx.page.waitForTimeout(300);
-      await dismissAlerts(ctx.page);
+      await dismissChangeAlert(ctx);
     },
     expected: { default: serverMessage },
     wrongShape: ['not', 'an', 'address'],
@@ -665,10 +536,9 @@ const customerRows: Row[] = [
     path: /\/api\/profile$/,
     session: 'customer',
     prepare: async (ctx) => {
-      await ensureLoggedIn(ctx);
+      await ensureSession(ctx);
       const { page } = ctx;
-      if ((await visible(page, 'notifications.screen').count()) === 0)
-        await openDrawerEntry(page, 'notifications');
+      await showDrawerScreen(page, 'notifications');
       // The other channel than the one the screen shows checked.
       const pushChecked = await visible(page, 'notifications.push_row')
         .getByRole('checkbox')
@@ -695,30 +565,18 @@ const customerRows: Row[] = [
     path: /\/api\/profile\/password$/,
     session: 'customer',
     prepare: async (ctx) => {
-      await ensureLoggedIn(ctx);
+      await ensureSession(ctx);
       const { page } = ctx;
-      if ((await visible(page, 'security.screen').count()) === 0)
-        await openDrawerEntry(page, 'security');
+      await showDrawerScreen(page, 'security');
       newPassword = `e2e-password-${ctx.cell}-${randomUUID().slice(0, 8)}`;
       await visible(page, 'security.password_input').fill(newPassword);
       await visible(page, 'security.repeat_password_input').fill(newPassword);
     },
     act: async ({ page }) => visible(page, 'security.set_now').click(),
     succeeded: async (ctx) => {
-      const login = () =>
-        fetch(new URL('login', E2E_API), {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({
-            email: ctx.customer.email,
-            password: newPassword,
-            deviceUuid: randomUUID(),
-            deviceAppName: 'Tidora-Android',
-          }),
-        }).then((reply) => reply.status);
       await expect(visible(ctx.page, 'alert.dialog')).toBeVisible();
       await dismissAlerts(ctx.page);
-      expect(await login()).toBe(200);
+      expect(await loginStatus(ctx.customer.email, newPassword)).toBe(200);
       ctx.customer.password = newPassword;
     },
     expected: { default: serverMessage },
@@ -728,55 +586,13 @@ const customerRows: Row[] = [
 
 // ---- The ordering road ----
 
-const JACKET = '3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b04';
-
-async function setQuantity(page: Page, productUuid: string, quantity: number): Promise<void> {
-  // The open checkout panel locks the quantities.
-  if ((await visible(page, 'products.checkout_close').count()) > 0) {
-    await visible(page, 'products.checkout_close').click();
-  }
-  const shown = visible(page, `products.${productUuid}.quantity`);
-  for (let guard = 0; guard < 20; guard += 1) {
-    const now = Number((await shown.textContent())?.trim() || '0');
-    if (now === quantity) return;
-    await visible(page, `products.${productUuid}.${now < quantity ? 'plus' : 'minus'}`).click();
-  }
-  throw new Error(`quantity of ${productUuid} never reached ${quantity}`);
+async function toOneJacketConfirmation(ctx: Ctx): Promise<void> {
+  await ensureSession(ctx);
+  await toConfirmation(ctx.page, JACKET);
 }
-
-async function toProducts(page: Page): Promise<void> {
-  // The confirmation sits on the products stack: back leads to the price list.
-  if ((await visible(page, 'confirmation.screen').count()) > 0) {
-    await visible(page, 'header.back').click();
-  }
-  if ((await visible(page, 'products.list').count()) === 0) await openDrawerEntry(page, 'products');
-  await expect(visible(page, 'products.list')).toBeVisible();
-}
-
-/** The two presses of the proceed button: open the checkout panel, then check out. */
-async function proceedToCheckout(page: Page): Promise<void> {
-  if ((await visible(page, 'products.checkout_panel').count()) === 0) {
-    await visible(page, 'products.proceed').click();
-    await expect(visible(page, 'products.checkout_panel')).toBeVisible();
-  }
-  await visible(page, 'products.proceed').click();
-}
-
-async function toConfirmation(ctx: Ctx): Promise<void> {
-  await ensureLoggedIn(ctx);
-  const { page } = ctx;
-  if ((await visible(page, 'confirmation.screen').count()) > 0) return;
-  await toProducts(page);
-  await setQuantity(page, JACKET, 1);
-  await proceedToCheckout(page);
-  await expect(visible(page, 'confirmation.screen')).toBeVisible();
-  await expect(busyStates(page)).toHaveCount(0);
-}
-
-const paymentSheet = (page: Page) => visible(page, 'payment_sheet');
 
 async function toPaymentSheet(ctx: Ctx): Promise<void> {
-  await toConfirmation(ctx);
+  await toOneJacketConfirmation(ctx);
   if ((await paymentSheet(ctx.page).count()) > 0) return;
   await visible(ctx.page, 'confirmation.order_now').click();
   await expect(paymentSheet(ctx.page)).toBeVisible();
@@ -790,21 +606,10 @@ async function orderPlaced({ page }: Ctx, pay: boolean): Promise<void> {
   await expect(visible(page, 'products.list')).toBeVisible();
 }
 
-interface LedgerEntry {
-  kind: 'charge' | 'refund';
-  orderUuid: string;
-  amount: string;
-}
-
 /** No order of the customer keeps more than one payment, and every placed order keeps one. */
 async function expectChargedOnce(ctx: Ctx): Promise<void> {
-  const token = readFileSync(adminTokenFile, 'utf8').trim();
-  const reply = await fetch(`${E2E_ORIGIN}/dev/ledger`, { headers: { 'X-Admin-Token': token } });
-  const { entries } = (await reply.json()) as { entries: LedgerEntry[] };
-  const placed = await api<{ uuid: string; totalGrossAmount: string }[]>(
-    'orders',
-    ctx.customer.key,
-  );
+  const placed = await placedOrders(ctx.customer);
+  const entries = await ledgerFor(placed.map((order) => order.uuid));
   const rappen = (amount: string) => Math.round(Number(amount) * 100);
   const kept = new Map<string, number>();
   for (const entry of entries) {
@@ -818,9 +623,7 @@ async function expectChargedOnce(ctx: Ctx): Promise<void> {
   }
 }
 
-const ORDERING_CUSTOMER = () => customerWithOrders(0);
-const PROVIDER_UNREADABLE = 'The payment provider sent an unreadable reply.';
-const PROVIDER_UNREACHABLE = 'The payment provider cannot be reached.';
+const ORDERING_CUSTOMER = () => readyCustomer();
 // The provider's own message, as the sandbox client gives it (in the provider's language).
 const PROVIDER_MESSAGES: Row['expected'] = {
   default: none,
@@ -843,10 +646,10 @@ const orderingRows: Row[] = [
     customer: ORDERING_CUSTOMER,
     // A new session each time: an order the server has created is updated from then on.
     prepare: async (ctx) => {
-      await relogIn(ctx);
+      await logInAgain(ctx);
       await setQuantity(ctx.page, JACKET, 1);
     },
-    act: async ({ page }) => proceedToCheckout(page),
+    act: async ({ page }) => checkOut(page),
     succeeded: async ({ page }) => {
       await expect(visible(page, 'confirmation.screen')).toBeVisible();
       await toProducts(page);
@@ -864,14 +667,12 @@ const orderingRows: Row[] = [
     customer: ORDERING_CUSTOMER,
     // An order the server has created, then changed on the price list.
     prepare: async (ctx) => {
-      await toConfirmation(ctx);
+      await toOneJacketConfirmation(ctx);
       await toProducts(ctx.page);
-      const now = Number(
-        (await visible(ctx.page, `products.${JACKET}.quantity`).textContent())?.trim() || '0',
-      );
+      const now = await quantityOf(ctx.page, JACKET);
       await setQuantity(ctx.page, JACKET, now >= 3 ? 1 : now + 1);
     },
-    act: async ({ page }) => proceedToCheckout(page),
+    act: async ({ page }) => checkOut(page),
     succeeded: async ({ page }) => expect(visible(page, 'confirmation.screen')).toBeVisible(),
     // The products screen shows no order error.
     expected: { default: none },
@@ -884,7 +685,7 @@ const orderingRows: Row[] = [
     session: 'customer',
     customer: ORDERING_CUSTOMER,
     prepare: async (ctx) => {
-      await toConfirmation(ctx);
+      await toOneJacketConfirmation(ctx);
       await visible(ctx.page, 'confirmation.voucher_input').fill('SPRING10');
     },
     act: async ({ page }) => visible(page, 'confirmation.apply').click(),
@@ -901,7 +702,7 @@ const orderingRows: Row[] = [
     body: (json) => json.preparePayment === true,
     session: 'customer',
     customer: ORDERING_CUSTOMER,
-    prepare: toConfirmation,
+    prepare: toOneJacketConfirmation,
     act: async ({ page }) => visible(page, 'confirmation.order_now').click(),
     succeeded: async (ctx) => {
       await expect(paymentSheet(ctx.page)).toBeVisible();
@@ -952,23 +753,24 @@ const orderingRows: Row[] = [
 
 // ---- The card ----
 
-const CARD_ERROR: Record<Language, string> = {
-  'en-US': 'Error processing the card data.',
-  'de-DE': 'Fehler bei der Verarbeitung der Kartendaten.',
-};
-
 async function openCardEntry(ctx: Ctx): Promise<void> {
-  await ensureLoggedIn(ctx);
+  await ensureSession(ctx);
   const { page } = ctx;
-  if ((await visible(page, 'payment_method.screen').count()) === 0) {
-    await openDrawerEntry(page, 'payment_method');
-  }
+  await showDrawerScreen(page, 'payment_method');
   if ((await visible(page, 'payment_method.update_data').count()) > 0) {
     await visible(page, 'payment_method.update_data').click();
   }
-  await visible(page, 'payment_option.card_field.number').fill('4242 4242 4242 4242');
-  await visible(page, 'payment_option.card_field.expiry').fill('1234');
-  await visible(page, 'payment_option.card_field.cvc').fill('123');
+  await enterCard(page, '4242 4242 4242 4242');
+}
+
+/**
+ * Dismisses the alert that confirms a change of a stored address or card, if the app shows one:
+ * it decides by what its store held before (a first save, or one after a wrong-shaped reply, has
+ * none), and raises it in the effect after the render that ended the busy state.
+ */
+async function dismissChangeAlert({ page }: Ctx): Promise<void> {
+  await afterNextFrames(page);
+  await dismissAlerts(page);
 }
 
 const cardRow = (
@@ -984,12 +786,12 @@ const cardRow = (
   session: 'customer',
   prepare: openCardEntry,
   act: async ({ page }) => visible(page, 'payment_method.send').click(),
-  succeeded: async ({ page }) => {
+  succeeded: async (ctx) => {
+    const { page } = ctx;
     await expect(visible(page, 'payment_method.payment_option')).toContainText('4242');
     await expect(visible(page, 'payment_method.update_data')).toBeVisible();
     await expect(busyStates(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
-    await dismissAlerts(page);
+    await dismissChangeAlert(ctx);
   },
   expected,
   wrongShape: ['not', 'a', 'record'],
@@ -999,7 +801,7 @@ const cardRow = (
 const cardRows: Row[] = [
   // Without a message of the server's, the card screen says the card could not be processed.
   cardRow('getSetupIntent', 'GET', /\/api\/payments\/init$/, {
-    default: (_fault, language) => [CARD_ERROR[language]],
+    default: (_fault, language) => [commonTextsFor(language).cardError],
     bad400: [FAULT_TEXT],
   }),
   cardRow(
@@ -1029,128 +831,17 @@ for (const row of [...rows, ...customerRows, ...orderingRows, ...cardRows]) {
     test.describe.configure({ mode: 'serial' });
     test(`survives every fault`, async ({ page }, testInfo) => {
       test.setTimeout(FAULTS.length * (API_TIMEOUT_MS + 20_000) + 30_000);
-      const created = await (row.customer ?? newCustomer)();
+      const created = await (row.customer ?? (() => newCustomer()))();
       const ctx: Ctx = { page, customer: created, testInfo, cell: 0 };
-      const problems = watchConsole(page);
+      const problems = watchProblems(page);
       await page.goto('/');
-      if (row.session === 'customer') await ensureLoggedIn(ctx);
+      if (row.session === 'customer') await ensureSession(ctx);
       for (const fault of FAULTS) {
         const reason = row.impossible?.[fault];
         if (reason) continue;
         await test.step(`${FAULT_NAMES[fault]}`, () => runCell(ctx, row, fault, problems));
-        if (fault === 'unauthorized' && row.session === 'customer') await ensureLoggedIn(ctx);
+        if (fault === 'unauthorized' && row.session === 'customer') await ensureSession(ctx);
       }
     });
   });
 }
-
-// ---- Offline, double presses, lost replies ----
-
-const OFFLINE_TEXT: Record<Language, string> = {
-  'en-US': 'You are offline',
-  'de-DE': 'Sie sind offline',
-};
-
-async function expectSettled(page: Page): Promise<void> {
-  await expect(busyStates(page)).toHaveCount(0, { timeout: SETTLED_MS + MEASURING_SLACK_MS });
-}
-
-test('offline at each step of the ordering road: the banner says so, nothing stays busy, and the step works once back online', async ({
-  page,
-  context,
-}, testInfo) => {
-  const customer = await customerWithOrders(0);
-  const ctx: Ctx = { page, customer, testInfo, cell: 0 };
-  const problems = watchConsole(page);
-  const banner = visible(page, 'offline.banner');
-  const offlineText = OFFLINE_TEXT[testInfo.project.name as Language];
-
-  const whileOffline = async (step: () => Promise<void>) => {
-    await context.setOffline(true);
-    await expect(banner).toHaveText(offlineText);
-    await step();
-    await expectSettled(page);
-    await expectNotBlank(page);
-    await context.setOffline(false);
-    await expect(banner).toHaveCount(0);
-  };
-
-  await page.goto('/');
-  await fillLogin(page, customer);
-  await whileOffline(() => pressLogin(page));
-  await expect(visible(page, 'authentication.screen')).toBeVisible();
-  await pressLogin(page);
-  await expectMainScreen(page);
-
-  await setQuantity(page, JACKET, 1);
-  await whileOffline(() => proceedToCheckout(page));
-  await expect(visible(page, 'confirmation.screen')).toHaveCount(0);
-  await proceedToCheckout(page);
-  await expect(visible(page, 'confirmation.screen')).toBeVisible();
-
-  await whileOffline(() => visible(page, 'confirmation.order_now').click());
-  await expect(paymentSheet(page)).toHaveCount(0);
-  await visible(page, 'confirmation.order_now').click();
-  await expect(paymentSheet(page)).toBeVisible();
-
-  await whileOffline(() => visible(page, 'payment_sheet.pay').click());
-  await expect(page.getByText(PROVIDER_UNREACHABLE).filter({ visible: true })).toBeVisible();
-  // After a failed payment "Order now!" starts over.
-  if ((await paymentSheet(page).count()) === 0) {
-    await visible(page, 'confirmation.order_now').click();
-  }
-  await orderPlaced(ctx, true);
-  await expectChargedOnce(ctx);
-  expect(problems).toEqual([]);
-});
-
-test('double presses and a lost reply place one order and charge the card once', async ({
-  page,
-}, testInfo) => {
-  const customer = await customerWithOrders(0);
-  const ctx: Ctx = { page, customer, testInfo, cell: 0 };
-  const problems = watchConsole(page);
-  const sent = { prepare: 0, confirm: 0, finalise: 0 };
-  page.on('request', (request) => {
-    const url = new URL(request.url()).pathname;
-    const json =
-      request.method() === 'PUT' ? (request.postDataJSON() as Record<string, unknown>) : {};
-    if (/\/api\/orders\/[^/]+$/.test(url) && json.preparePayment) sent.prepare += 1;
-    if (/\/api\/orders\/[^/]+$/.test(url) && json.finalizeOrder) sent.finalise += 1;
-    if (url.endsWith('/payment_intents/confirm')) sent.confirm += 1;
-  });
-
-  await page.goto('/');
-  await logIn(ctx);
-  await toConfirmation(ctx);
-  await visible(page, 'confirmation.order_now').dblclick();
-  await expect(paymentSheet(page)).toBeVisible();
-  await visible(page, 'payment_sheet.pay').dblclick();
-  await expect(visible(page, 'accepted.order_code')).toHaveText(/^\d{6}$/);
-  expect(sent).toEqual({ prepare: 1, confirm: 1, finalise: 1 });
-  await visible(page, 'accepted.new_order').click();
-  await expectChargedOnce(ctx);
-
-  // The server places the order, but its reply never arrives; the customer tries again.
-  await toConfirmation(ctx);
-  let replyLost = false;
-  const lost = async (route: Route) => {
-    const json = route.request().postDataJSON() as Record<string, unknown>;
-    if (replyLost || json?.finalizeOrder !== true) return route.fallback();
-    replyLost = true;
-    await route.fetch();
-    await route.abort('connectionreset');
-  };
-  await page.route('**/api/orders/*', lost);
-  await visible(page, 'confirmation.order_now').click();
-  await visible(page, 'payment_sheet.pay').click();
-  // The app asks the server, finds the order placed and shows its code; nothing is paid again.
-  await expect(visible(page, 'accepted.order_code')).toHaveText(/^\d{6}$/);
-  const placed = await api<{ orderCode: string }[]>('orders', customer.key);
-  expect(placed).toHaveLength(2);
-  await expect(visible(page, 'accepted.order_code')).toHaveText(placed[0]!.orderCode);
-  await expectSettled(page);
-  expect(sent).toEqual({ prepare: 2, confirm: 2, finalise: 2 });
-  await expectChargedOnce(ctx);
-  expect(problems).toEqual([]);
-});

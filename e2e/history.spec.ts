@@ -1,22 +1,30 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { advance, customerWithOrders, outbox, type OrderingCustomer } from './support/orders';
+import { customerWithOrders, readyCustomer, type Customer } from './support/customers';
 import { saveScreenshot } from './support/screenshots';
-import { logInThroughApp } from './support/session';
+import { advance, outbox } from './support/server';
+import {
+  dismissAlert,
+  expectAlert,
+  logIn,
+  logOut,
+  openDrawerEntry,
+  visible,
+} from './support/steps';
+import { commonTexts, textsFor } from './support/texts';
 
 interface Texts {
   sendInvoice: string;
-  invoiceTitle: string;
   invoiceSent: (email: string) => string;
   invoiceSubject: (code: string) => string;
   date: (day: Date) => string;
   pushTitle: (code: string) => string;
   readyBody: string;
   receivedBody: string;
+  collectedBody: string;
   profileTitle: string;
   profileDone: string;
   enterPassword: string;
-  mismatch: string;
   passwordChanged: string;
 }
 
@@ -25,87 +33,62 @@ const two = (value: number) => String(value).padStart(2, '0');
 const texts: Record<string, Texts> = {
   'en-US': {
     sendInvoice: 'Send invoice',
-    invoiceTitle: 'Invoice',
     invoiceSent: (email) => `The invoice is on its way to ${email}.`,
     invoiceSubject: (code) => `Invoice for your order ${code}`,
     date: (day) => `${two(day.getMonth() + 1)}/${two(day.getDate())}/${day.getFullYear()}`,
     pushTitle: (code) => `Order ${code}`,
     readyBody: 'Your laundry is ready for collection.',
     receivedBody: 'We have received your laundry.',
+    collectedBody: 'Your laundry has been collected. Thank you!',
     profileTitle: 'Profile',
     profileDone: 'Profile change successful.',
     enterPassword: 'Please enter password',
-    mismatch: 'Password missmatch!',
     passwordChanged: 'Your password has been changed.',
   },
   'de-DE': {
     sendInvoice: 'Rechnung senden',
-    invoiceTitle: 'Rechnung',
     invoiceSent: (email) => `Die Rechnung ist unterwegs an ${email}.`,
     invoiceSubject: (code) => `Rechnung zu Ihrer Bestellung ${code}`,
     date: (day) => `${two(day.getDate())}.${two(day.getMonth() + 1)}.${day.getFullYear()}`,
     pushTitle: (code) => `Bestellung ${code}`,
     readyBody: 'Ihre Wäsche ist zur Abholung bereit.',
     receivedBody: 'Wir haben Ihre Wäsche erhalten.',
+    collectedBody: 'Ihre Wäsche wurde abgeholt. Vielen Dank!',
     profileTitle: 'Profil',
     profileDone: 'Profiländerung erfolgreich',
     enterPassword: 'Passwort eingeben',
-    mismatch: 'Die Passwörter stimmen nicht überein!',
     passwordChanged: 'Ihr Passwort wurde geändert.',
   },
 };
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function openDrawerEntry(page: Page, entry: string) {
-  await visible(page, 'header.menu').click();
-  await page.getByTestId(entry).click();
-}
-
-async function expectAlert(page: Page, title: string | RegExp, message: string) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText(message);
-  return dialog;
-}
-
-async function dismiss(page: Page) {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByRole('button').click();
-  await expect(dialog).toBeHidden();
-}
-
 /** Logs in and waits until the app has told the server its push token. */
-async function logInWithPush(page: Page, customer: OrderingCustomer) {
+async function logInWithPush(page: Page, customer: Customer) {
   const registered = page.waitForResponse(
     (response) => response.url().endsWith('/api/device-token') && response.ok(),
   );
-  await logInThroughApp(page, customer);
+  await logIn(page, customer);
   await registered;
 }
 
 async function chooseChannel(page: Page, text: Texts, channel: 'email' | 'push') {
-  await openDrawerEntry(page, 'drawer.notifications');
+  await openDrawerEntry(page, 'notifications');
   await visible(page, `notifications.${channel}`).click();
   await expect(visible(page, `notifications.${channel}`)).toHaveAttribute('aria-checked', 'true');
   await visible(page, 'notifications.confirm').click();
   await expectAlert(page, text.profileTitle, text.profileDone);
-  await dismiss(page);
+  await dismissAlert(page);
 }
 
 test('the order overview lists placed orders, opens their lines and sends an invoice', async ({
   page,
 }, testInfo) => {
-  const text = texts[testInfo.project.name]!;
+  const text = textsFor(texts, testInfo);
   const customer = await customerWithOrders(2);
-  const [first, second] = customer.orders as [
-    OrderingCustomer['orders'][number],
-    OrderingCustomer['orders'][number],
-  ];
+  const [first, second] = customer.orders;
   await advance(first.orderCode, 'received');
 
-  await logInThroughApp(page, customer);
-  await openDrawerEntry(page, 'drawer.orders');
+  await logIn(page, customer);
+  await openDrawerEntry(page, 'orders');
   // Newest first, as the server sends them.
   const rows = page.getByTestId(/^orders\.[0-9a-f-]{36}$/);
   await expect(rows).toHaveCount(2);
@@ -134,9 +117,9 @@ test('the order overview lists placed orders, opens their lines and sends an inv
   await expect(details).toContainText('CHF 7.00');
   await saveScreenshot(page, testInfo, 'orders-expanded');
   await visible(page, `orders.${first.uuid}.send_invoice`).click();
-  await expectAlert(page, text.invoiceTitle, text.invoiceSent(customer.email));
+  await expectAlert(page, commonTexts(testInfo).invoiceTitle, text.invoiceSent(customer.email));
   await saveScreenshot(page, testInfo, 'orders-invoice-alert');
-  await dismiss(page);
+  await dismissAlert(page);
 
   const mails = await outbox(customer.email);
   expect(mails.map((mail) => mail.subject)).toContain(text.invoiceSubject(first.orderCode));
@@ -147,7 +130,7 @@ test('an advanced order is announced by push: alert in the open app, system noti
   page,
   context,
 }, testInfo) => {
-  const text = texts[testInfo.project.name]!;
+  const text = textsFor(texts, testInfo);
   await context.grantPermissions(['notifications']);
   // Records the system notifications the page shows, and lets the test hide the page.
   await page.addInitScript(() => {
@@ -180,10 +163,7 @@ test('an advanced order is announced by push: alert in the open app, system noti
   };
 
   const customer = await customerWithOrders(2);
-  const [first, second] = customer.orders as [
-    OrderingCustomer['orders'][number],
-    OrderingCustomer['orders'][number],
-  ];
+  const [first, second] = customer.orders;
   await logInWithPush(page, customer);
   await chooseChannel(page, text, 'push');
   await saveScreenshot(page, testInfo, 'notifications-push');
@@ -195,7 +175,7 @@ test('an advanced order is announced by push: alert in the open app, system noti
   });
   await expectAlert(page, text.pushTitle(first.orderCode), text.readyBody);
   await saveScreenshot(page, testInfo, 'push-alert');
-  await dismiss(page);
+  await dismissAlert(page);
 
   // Hidden: a system notification and no alert; its click opens the order in the overview.
   await page.evaluate(() => (window as unknown as Recorder).e2eSetHidden(true));
@@ -217,7 +197,7 @@ test('an advanced order is announced by push: alert in the open app, system noti
   await expect(visible(page, `orders.${second.uuid}.details`)).toBeVisible();
   await expect(visible(page, `orders.${first.uuid}.details`)).toHaveCount(0);
   await saveScreenshot(page, testInfo, 'push-opened');
-  await dismiss(page);
+  await dismissAlert(page);
 
   // E-mail: the next move goes to the outbox and shows nothing.
   await chooseChannel(page, text, 'email');
@@ -229,29 +209,36 @@ test('an advanced order is announced by push: alert in the open app, system noti
     subject: text.pushTitle(second.orderCode),
     body: text.readyBody,
   });
-  await page.waitForTimeout(1500);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  // Pushes arrive in order on the page's one stream: once a later push has shown, one for the
+  // e-mail move would have shown before it.
+  await chooseChannel(page, text, 'push');
+  expect(await advance(first.orderCode, 'collected')).toMatchObject({ notifiedBy: 'push' });
+  await expectAlert(page, text.pushTitle(first.orderCode), text.collectedBody);
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
 });
 
 test('the security screen checks, changes the password and ends the other session', async ({
   page,
   browser,
 }, testInfo) => {
-  const text = texts[testInfo.project.name]!;
-  const customer = await customerWithOrders(0);
+  const text = textsFor(texts, testInfo);
+  const customer = await readyCustomer();
   const other = await browser.newContext({ locale: testInfo.project.use.locale });
   try {
     const otherPage = await other.newPage();
-    await logInThroughApp(otherPage, customer);
-    await logInThroughApp(page, customer);
-    await openDrawerEntry(page, 'drawer.security');
+    await logIn(otherPage, customer);
+    await logIn(page, customer);
+    await openDrawerEntry(page, 'security');
 
     await visible(page, 'security.set_now').click();
     await expect(visible(page, 'security.password_validation')).toHaveText(text.enterPassword);
     await visible(page, 'security.password_input').fill('new-password-2');
     await visible(page, 'security.repeat_password_input').fill('new-password-3');
     await visible(page, 'security.set_now').click();
-    await expect(visible(page, 'security.password_mismatch')).toHaveText(text.mismatch);
+    await expect(visible(page, 'security.password_mismatch')).toHaveText(
+      commonTexts(testInfo).passwordMismatch,
+    );
     await expect(visible(page, 'security.password_validation')).toHaveCount(0);
     await saveScreenshot(page, testInfo, 'security-checks');
 
@@ -261,13 +248,13 @@ test('the security screen checks, changes the password and ends the other sessio
     await visible(page, 'security.repeat_password_input').press('Enter');
     await expectAlert(page, 'Password', text.passwordChanged);
     await saveScreenshot(page, testInfo, 'security-changed');
-    await dismiss(page);
+    await dismissAlert(page);
 
     // The other session meets the refusal at its next call and is back at the login.
-    await openDrawerEntry(otherPage, 'drawer.orders');
+    await openDrawerEntry(otherPage, 'orders');
     await expect(visible(otherPage, 'login.email_input')).toBeVisible();
 
-    await openDrawerEntry(page, 'drawer.logout');
+    await logOut(page);
     await visible(page, 'login.email_input').fill(customer.email);
     await visible(page, 'login.password_input').fill(customer.password);
     await visible(page, 'login.login_now').click();
@@ -281,7 +268,7 @@ test('the security screen checks, changes the password and ends the other sessio
 });
 
 test('a list of 1,000 orders opens and scrolls to its end', async ({ page }, testInfo) => {
-  const customer = await customerWithOrders(0);
+  const customer = await readyCustomer();
   const orders = Array.from({ length: 1000 }, (_, index) => ({
     uuid: `00000000-0000-4000-8000-${String(index).padStart(12, '0')}`,
     orderCode: String(100000 + index),
@@ -301,10 +288,10 @@ test('a list of 1,000 orders opens and scrolls to its end', async ({ page }, tes
   await page.route(/\/api\/orders$/, (route) =>
     route.request().method() === 'GET' ? route.fulfill({ json: orders }) : route.continue(),
   );
-  await logInThroughApp(page, customer);
+  await logIn(page, customer);
 
   const opening = Date.now();
-  await openDrawerEntry(page, 'drawer.orders');
+  await openDrawerEntry(page, 'orders');
   const firstRow = visible(page, `orders.${orders[0]!.uuid}`);
   await expect(firstRow).toBeVisible();
   const opened = Date.now() - opening;

@@ -1,17 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import {
-  busyStates,
-  checkOut,
-  JACKET,
-  logIn,
-  newSession,
-  readyCustomer,
-  setQuantity,
-  visible,
-} from './support/road';
+import { JACKET } from './support/catalogue';
+import { newCustomer, readyCustomer } from './support/customers';
 import { saveScreenshot } from './support/screenshots';
-import { logInThroughApp, registerCustomer } from './support/session';
+import {
+  expectNotBusy,
+  fillAddress,
+  logIn,
+  fillRegistration,
+  openDrawerEntry,
+  pushOneMessage,
+  toConfirmation,
+  visible,
+} from './support/steps';
+import { commonTexts, textsFor } from './support/texts';
 
 // The web app as a browser page: language, titles, addresses, keyboard and focus.
 interface Texts {
@@ -21,8 +23,6 @@ interface Texts {
   newOrderTitle: string;
   ordersTitle: string;
   helpTitle: string;
-  acceptanceRequired: string;
-  checkInbox: string;
 }
 
 const texts: Record<string, Texts> = {
@@ -33,8 +33,6 @@ const texts: Record<string, Texts> = {
     newOrderTitle: 'New order – Tidora',
     ordersTitle: 'Order overview – Tidora',
     helpTitle: 'Help – Tidora',
-    acceptanceRequired: 'Acceptance required.',
-    checkInbox: 'Please check your inbox.',
   },
   'de-DE': {
     lang: 'de',
@@ -43,18 +41,10 @@ const texts: Record<string, Texts> = {
     newOrderTitle: 'Eine neue Order – Tidora',
     ordersTitle: 'Orderübersicht – Tidora',
     helpTitle: 'Hilfe – Tidora',
-    acceptanceRequired: 'Zustimnmung notwendig.',
-    checkInbox: 'Bitte überprüfen Sie Ihren E-Mail Eingang.',
   },
 };
 
-const textsFor = (project: string): Texts => {
-  const found = texts[project];
-  if (!found) throw new Error(`No texts for ${project}`);
-  return found;
-};
-
-const visibleMenuButton = (page: Page) => page.getByTestId('header.menu').filter({ visible: true });
+const visibleMenuButton = (page: Page) => visible(page, 'header.menu');
 
 // The test id of the focused element or of its nearest ancestor that has one.
 const focusedTestId = (page: Page) =>
@@ -69,7 +59,7 @@ const focusIsInside = (page: Page, testId: string) =>
   );
 
 test('the page speaks the language of its texts and names each route', async ({ page }, info) => {
-  const expected = textsFor(info.project.name);
+  const expected = textsFor(texts, info);
   await page.goto('/');
   await expect(page.getByTestId('login.email_input')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', expected.lang);
@@ -80,7 +70,7 @@ test('the page speaks the language of its texts and names each route', async ({ 
   await page.getByTestId('authentication.login').click();
   await expect(page).toHaveTitle(expected.loginTitle);
 
-  await logInThroughApp(page, await registerCustomer());
+  await logIn(page, await newCustomer());
   await expect(page).toHaveTitle(expected.newOrderTitle);
   await visibleMenuButton(page).click();
   await page.getByTestId('drawer.orders').click();
@@ -90,8 +80,7 @@ test('the page speaks the language of its texts and names each route', async ({ 
 test('Enter in the last field sends each form, whose fields carry autofill hints', async ({
   page,
 }, info) => {
-  const expected = textsFor(info.project.name);
-  const customer = await registerCustomer();
+  const customer = await newCustomer();
   await page.goto('/');
   await expect(page.getByTestId('login.email_input')).toHaveAttribute('autocomplete', 'email');
   await expect(page.getByTestId('login.password_input')).toHaveAttribute(
@@ -111,13 +100,13 @@ test('Enter in the last field sends each form, whose fields carry autofill hints
   }
   await page.getByTestId('registration.repeat_password_input').fill('x');
   await page.getByTestId('registration.repeat_password_input').press('Enter');
-  await expect(page.getByText(expected.acceptanceRequired)).toBeVisible();
+  await expect(page.getByText(commonTexts(info).acceptanceRequired)).toBeVisible();
 
   await page.getByTestId('authentication.login').click();
   await page.getByTestId('login.password_forgotten').click();
   await page.getByTestId('reset.email_input').fill(customer.email);
   await page.getByTestId('reset.email_input').press('Enter');
-  await expect(page.getByText(expected.checkInbox)).toBeVisible();
+  await expect(page.getByText(commonTexts(info).checkInbox)).toBeVisible();
 });
 
 // The test id of the focused element when it is a text field; otherwise (the page, a button,
@@ -140,7 +129,7 @@ interface FormCase {
 }
 
 const fillRegisteredLogin = async (page: Page) => {
-  const customer = await newSession();
+  const customer = await newCustomer();
   await page.goto('/');
   await page.getByTestId('login.email_input').fill(customer.email);
   await page.getByTestId('login.password_input').fill('not-the-password');
@@ -160,12 +149,7 @@ const forms: FormCase[] = [
     sends: { method: 'POST', path: '/api/register' },
     async fill(page) {
       await page.goto('/');
-      await page.getByTestId('authentication.register').click();
-      await page.getByTestId('registration.email_input').fill('not-an-address');
-      await page.getByTestId('registration.password_input').fill('long-enough-1');
-      await page.getByTestId('registration.repeat_password_input').fill('long-enough-1');
-      await page.getByTestId('registration.toc_checkbox').click();
-      await page.getByTestId('registration.pp_checkbox').click();
+      await fillRegistration(page, { email: 'not-an-address', password: 'long-enough-1' });
     },
     answered: (page) => expect(visible(page, 'registration.email_validation')).not.toBeEmpty(),
   },
@@ -174,7 +158,7 @@ const forms: FormCase[] = [
     lastField: 'reset.email_input',
     sends: { method: 'POST', path: '/api/request-password' },
     async fill(page) {
-      const customer = await newSession();
+      const customer = await newCustomer();
       await page.goto('/');
       await page.getByTestId('login.password_forgotten').click();
       await page.getByTestId('reset.email_input').fill(customer.email);
@@ -186,20 +170,14 @@ const forms: FormCase[] = [
     lastField: 'address.addressee_input',
     sends: { method: 'POST', path: '/api/addresses' },
     async fill(page) {
-      await logIn(page, await newSession());
-      await visibleMenuButton(page).click();
-      await page.getByTestId('drawer.addresses').click();
+      await logIn(page, await newCustomer());
+      await openDrawerEntry(page, 'addresses');
       const screen = visible(page, 'addresses.screen');
-      await screen.getByTestId('address.first_name_input').fill('Anna');
-      await screen.getByTestId('address.last_name_input').fill('Muster');
-      await screen.getByTestId('address.street_input').fill('Marktgasse');
-      await screen.getByTestId('address.house_number_input').fill('5');
-      await screen.getByTestId('address.zip_code_input').fill('3011');
-      await screen.getByTestId('address.city_input').fill('Bern');
+      await fillAddress(page, {}, screen);
       await screen.getByTestId('address.addressee_input').fill('Hans Muster');
     },
     // A customer's first address is stored without an alert.
-    answered: (page) => expect(busyStates(page)).toHaveCount(0),
+    answered: (page) => expectNotBusy(page),
   },
   {
     form: 'voucher',
@@ -207,10 +185,7 @@ const forms: FormCase[] = [
     sends: { method: 'POST', path: '/api/orders/validate-voucher' },
     async fill(page) {
       await logIn(page, await readyCustomer());
-      await setQuantity(page, JACKET, 1);
-      await checkOut(page);
-      await expect(visible(page, 'confirmation.screen')).toBeVisible();
-      await expect(busyStates(page)).toHaveCount(0);
+      await toConfirmation(page, JACKET);
       await visible(page, 'confirmation.voucher_input').fill('NO-SUCH-VOUCHER');
     },
     answered: (page) => expect(visible(page, 'confirmation.voucher_error')).not.toBeEmpty(),
@@ -220,9 +195,8 @@ const forms: FormCase[] = [
     lastField: 'security.repeat_password_input',
     sends: { method: 'PUT', path: '/api/profile/password' },
     async fill(page) {
-      await logIn(page, await newSession());
-      await visibleMenuButton(page).click();
-      await page.getByTestId('drawer.security').click();
+      await logIn(page, await newCustomer());
+      await openDrawerEntry(page, 'security');
       await visible(page, 'security.password_input').fill('new-password-2');
       await visible(page, 'security.repeat_password_input').fill('new-password-2');
     },
@@ -283,7 +257,7 @@ test('every control shows a focus ring when the keyboard reaches it', async ({ p
 test('the closed menu is out of reach; the open one holds focus until Escape or a choice', async ({
   page,
 }) => {
-  await logInThroughApp(page, await registerCustomer());
+  await logIn(page, await newCustomer());
   // Tabbing through the whole page never enters the closed menu, nor slides anything sideways.
   for (let step = 0; step < 15; step += 1) {
     await page.keyboard.press('Tab');
@@ -319,13 +293,7 @@ test('the closed menu is out of reach; the open one holds focus until Escape or 
 });
 
 test('an overlay and the alert dialog keep focus inside and give it back', async ({ page }) => {
-  await page.route('**/push/stream**', (route) =>
-    route.fulfill({
-      status: 200,
-      headers: { 'Content-Type': 'text/event-stream' },
-      body: `retry: 600000\n\ndata: ${JSON.stringify({ notification: { title: 'Tidora', body: 'Ready.' } })}\n\n`,
-    }),
-  );
+  await pushOneMessage(page, 'Ready.');
   await page.goto('/');
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toBeVisible();
@@ -358,8 +326,8 @@ test('an overlay and the alert dialog keep focus inside and give it back', async
 test('drawer routes have addresses; back, forward and reload follow them', async ({
   page,
 }, info) => {
-  const expected = textsFor(info.project.name);
-  await logInThroughApp(page, await registerCustomer());
+  const expected = textsFor(texts, info);
+  await logIn(page, await newCustomer());
   await expect(page).toHaveURL(/\/products$/);
 
   await visibleMenuButton(page).click();

@@ -1,82 +1,44 @@
-import { expect, test, type Page, type Request, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 
+import { francs, JACKET } from './support/catalogue';
+import { newCustomer, readyCustomer } from './support/customers';
+import { ledgerFor, placedOrders } from './support/server';
 import {
   busyStates,
   checkOut,
   enterCard,
+  expectMainScreen,
+  expectNotBlank,
+  expectNotBusy,
   fillAddress,
-  francs,
+  fillLogin,
+  goOffline,
+  goOnline,
+  logIn,
+  paymentSheet,
+  pressLogin,
+  pressPay,
+  setQuantity,
+  shownMessages,
+  visible,
+} from './support/steps';
+import { commonTexts, type CommonTexts } from './support/texts';
+import {
   isFinalise,
   isPay,
   isPrepare,
-  JACKET,
-  ledgerFor,
-  logIn,
-  newSession,
-  paymentSheet,
-  placedOrders,
-  readyCustomer,
-  setQuantity,
-  visible,
+  offlineAfterReply,
+  requestTo,
   watchProblems,
-} from './support/road';
+} from './support/watchers';
 
-// The ordering road with the browser offline at each step: the banner says so, nothing stays
-// busy, the step shows what it shows for a call without reply, and the same step works once the
-// browser is back online, without a reload.
+// The ordering road with the browser offline at each step, from the login to the new price list:
+// the banner says so, nothing stays busy, nothing crashes or goes blank, the step shows what it
+// shows for a call without reply, and the same step works once the browser is back online,
+// without a reload.
 
 // How long after the failed call every busy state must be gone, and a margin for measuring.
 const SETTLED_MS = 1000 + 250;
-
-interface Texts {
-  offline: string;
-  cardError: string;
-  providerUnreachable: string;
-}
-
-const texts: Record<string, Texts> = {
-  'en-US': {
-    offline: 'You are offline',
-    cardError: 'Error processing the card data.',
-    providerUnreachable: 'The payment provider cannot be reached.',
-  },
-  'de-DE': {
-    offline: 'Sie sind offline',
-    cardError: 'Fehler bei der Verarbeitung der Kartendaten.',
-    // The provider speaks its own language.
-    providerUnreachable: 'The payment provider cannot be reached.',
-  },
-};
-
-function textsFor(testInfo: TestInfo): Texts {
-  const found = texts[testInfo.project.name];
-  if (!found) throw new Error(`No expected texts for ${testInfo.project.name}`);
-  return found;
-}
-
-/** The texts of every place where the app shows a failure. */
-async function shownMessages(page: Page): Promise<string[]> {
-  const texts = await page
-    .locator(
-      '[data-testid$="error_general"], [data-testid="products.error"], [data-testid$="_error"], [role="alertdialog"]',
-    )
-    .filter({ visible: true })
-    .allInnerTexts();
-  return texts.map((text) => text.trim()).filter((text) => text.length > 0);
-}
-
-const path = (pattern: RegExp, method: string) => (request: Request) =>
-  request.method() === method && pattern.test(new URL(request.url()).pathname);
-
-async function goOffline(page: Page, text: Texts): Promise<void> {
-  await page.context().setOffline(true);
-  await expect(visible(page, 'offline.banner')).toHaveText(text.offline);
-}
-
-async function goOnline(page: Page): Promise<void> {
-  await page.context().setOffline(false);
-  await expect(visible(page, 'offline.banner')).toHaveCount(0);
-}
 
 /**
  * Runs `act`, which makes the call that `matches`, with the browser offline (or going offline
@@ -85,7 +47,7 @@ async function goOnline(page: Page): Promise<void> {
  */
 async function failsOffline(
   page: Page,
-  text: Texts,
+  text: CommonTexts,
   matches: (request: Request) => boolean,
   act: () => Promise<void>,
   expected: string[],
@@ -96,14 +58,15 @@ async function failsOffline(
   await expect(busyStates(page), 'busy states gone within a second').toHaveCount(0, {
     timeout: SETTLED_MS,
   });
+  await expectNotBlank(page);
   await expect(visible(page, 'offline.banner')).toHaveText(text.offline);
   await expect.poll(() => shownMessages(page)).toEqual(expected);
 }
 
 test('a new customer: card and address saved after failing offline', async ({ page }, testInfo) => {
-  const text = textsFor(testInfo);
+  const text = commonTexts(testInfo);
   const problems = watchProblems(page);
-  const session = await newSession();
+  const session = await newCustomer();
   await logIn(page, session);
   await setQuantity(page, JACKET, 1);
   await checkOut(page);
@@ -111,11 +74,11 @@ test('a new customer: card and address saved after failing offline', async ({ pa
 
   // Offline before the card setup: the server cannot prepare it.
   await enterCard(page);
-  await goOffline(page, text);
+  await goOffline(page, text.offline);
   await failsOffline(
     page,
     text,
-    path(/\/api\/payments\/init$/, 'GET'),
+    requestTo('GET', /\/api\/payments\/init$/),
     () => visible(page, 'payment_option_input.proceed').click(),
     [text.cardError],
   );
@@ -123,34 +86,30 @@ test('a new customer: card and address saved after failing offline', async ({ pa
 
   // Offline right after the provider confirmed the card: the save on the server fails.
   await goOnline(page);
-  await page.route('**/sandbox-pay/v1/setup_intents/confirm', async (route) => {
-    const reply = await route.fetch();
-    await page.context().setOffline(true);
-    await route.fulfill({ response: reply });
-  });
+  const stopSetupIntent = await offlineAfterReply(page, '**/sandbox-pay/v1/setup_intents/confirm');
   await failsOffline(
     page,
     text,
-    path(/\/api\/payment-options$/, 'POST'),
+    requestTo('POST', /\/api\/payment-options$/),
     () => visible(page, 'payment_option_input.proceed').click(),
     [],
   );
-  await page.unroute('**/sandbox-pay/v1/setup_intents/confirm');
+  await stopSetupIntent();
   await expect(visible(page, 'payment_option_input.screen')).toBeVisible();
 
   // Back online: the same press saves the card, and the order moves on to the address.
   await goOnline(page);
   await visible(page, 'payment_option_input.proceed').click();
   await expect(visible(page, 'address_input.screen')).toBeVisible();
-  await expect(busyStates(page)).toHaveCount(0);
+  await expectNotBusy(page);
 
   // The address save offline, then online.
   await fillAddress(page);
-  await goOffline(page, text);
+  await goOffline(page, text.offline);
   await failsOffline(
     page,
     text,
-    path(/\/api\/addresses$/, 'POST'),
+    requestTo('POST', /\/api\/addresses$/),
     () => visible(page, 'address_input.proceed').click(),
     [],
   );
@@ -158,7 +117,7 @@ test('a new customer: card and address saved after failing offline', async ({ pa
   await goOnline(page);
   await visible(page, 'address_input.proceed').click();
   await expect(visible(page, 'confirmation.screen')).toBeVisible();
-  await expect(busyStates(page)).toHaveCount(0);
+  await expectNotBusy(page);
   await expect(visible(page, 'confirmation.total_gross')).toHaveText(
     `CHF ${francs(JACKET.rappen)}`,
   );
@@ -166,31 +125,41 @@ test('a new customer: card and address saved after failing offline', async ({ pa
   expect(problems).toEqual([]);
 });
 
-test('a returning customer: every step from checkout to the new price list', async ({
+test('a returning customer: every step from the login to the new price list', async ({
   page,
 }, testInfo) => {
-  const text = textsFor(testInfo);
+  const text = commonTexts(testInfo);
   const problems = watchProblems(page);
   const session = await readyCustomer();
-  await logIn(page, session);
+
+  // The login: nothing is sent, the authentication screen stays; online, the same press logs in.
+  await page.goto('/');
+  await fillLogin(page, session);
+  await goOffline(page, text.offline);
+  await failsOffline(page, text, requestTo('POST', /\/api\/login$/), () => pressLogin(page), []);
+  await expect(visible(page, 'authentication.screen')).toBeVisible();
+  await goOnline(page);
+  await pressLogin(page);
+  await expectMainScreen(page);
+  await expect(visible(page, 'products.list')).toBeVisible();
 
   // Checkout: the order cannot be sent; the products screen shows nothing of its own.
   await setQuantity(page, JACKET, 2);
-  await goOffline(page, text);
-  await failsOffline(page, text, path(/\/api\/orders$/, 'POST'), () => checkOut(page), []);
+  await goOffline(page, text.offline);
+  await failsOffline(page, text, requestTo('POST', /\/api\/orders$/), () => checkOut(page), []);
   await expect(visible(page, 'products.list')).toBeVisible();
   await goOnline(page);
   await checkOut(page);
   await expect(visible(page, 'confirmation.screen')).toBeVisible();
-  await expect(busyStates(page)).toHaveCount(0);
+  await expectNotBusy(page);
 
   // Voucher check.
   await visible(page, 'confirmation.voucher_input').fill('SPRING10');
-  await goOffline(page, text);
+  await goOffline(page, text.offline);
   await failsOffline(
     page,
     text,
-    path(/\/api\/orders\/validate-voucher$/, 'POST'),
+    requestTo('POST', /\/api\/orders\/validate-voucher$/),
     () => visible(page, 'confirmation.apply').click(),
     [],
   );
@@ -201,7 +170,7 @@ test('a returning customer: every step from checkout to the new price list', asy
   await expect(visible(page, 'confirmation.total_gross')).toHaveText(`CHF ${francs(total)}`);
 
   // "Order now!": the payment cannot be prepared, no sheet opens.
-  await goOffline(page, text);
+  await goOffline(page, text.offline);
   await failsOffline(
     page,
     text,
@@ -215,14 +184,8 @@ test('a returning customer: every step from checkout to the new price list', asy
   await expect(paymentSheet(page)).toBeVisible();
 
   // Pay, with the sheet open and the browser gone offline: the provider's message.
-  await goOffline(page, text);
-  await failsOffline(
-    page,
-    text,
-    isPay,
-    () => paymentSheet(page).getByTestId('payment_sheet.pay').click(),
-    [text.providerUnreachable],
-  );
+  await goOffline(page, text.offline);
+  await failsOffline(page, text, isPay, () => pressPay(page), [text.providerUnreachable]);
   await expect(paymentSheet(page)).toHaveCount(0);
   await goOnline(page);
   expect(await placedOrders(session)).toEqual([]);
@@ -230,19 +193,9 @@ test('a returning customer: every step from checkout to the new price list', asy
   // Paid, and offline before the order is placed: the finalisation fails.
   await visible(page, 'confirmation.order_now').click();
   await expect(paymentSheet(page)).toBeVisible();
-  await page.route('**/sandbox-pay/v1/payment_intents/confirm', async (route) => {
-    const reply = await route.fetch();
-    await page.context().setOffline(true);
-    await route.fulfill({ response: reply });
-  });
-  await failsOffline(
-    page,
-    text,
-    isFinalise,
-    () => paymentSheet(page).getByTestId('payment_sheet.pay').click(),
-    [],
-  );
-  await page.unroute('**/sandbox-pay/v1/payment_intents/confirm');
+  const stopPayment = await offlineAfterReply(page, '**/sandbox-pay/v1/payment_intents/confirm');
+  await failsOffline(page, text, isFinalise, () => pressPay(page), []);
+  await stopPayment();
   await expect(visible(page, 'confirmation.screen')).toBeVisible();
   expect(await placedOrders(session)).toEqual([]);
 
@@ -250,7 +203,7 @@ test('a returning customer: every step from checkout to the new price list', asy
   await goOnline(page);
   await visible(page, 'confirmation.order_now').click();
   await expect(paymentSheet(page)).toBeVisible();
-  await paymentSheet(page).getByTestId('payment_sheet.pay').click();
+  await pressPay(page);
   await expect(visible(page, 'accepted.screen')).toBeVisible();
   const orders = await placedOrders(session);
   expect(orders).toHaveLength(1);
@@ -260,18 +213,18 @@ test('a returning customer: every step from checkout to the new price list', asy
   ).toEqual([{ kind: 'charge', amount: francs(total) }]);
 
   // "New order" offline: the price list cannot load; it comes once the browser is online.
-  await goOffline(page, text);
+  await goOffline(page, text.offline);
   await failsOffline(
     page,
     text,
-    path(/\/api\/products$/, 'GET'),
+    requestTo('GET', /\/api\/products$/),
     () => visible(page, 'accepted.new_order').click(),
     [],
   );
   await expect(visible(page, 'products.screen')).toBeVisible();
   await goOnline(page);
   await expect(visible(page, `products.${JACKET.uuid}.quantity`)).toHaveText('0');
-  await expect(busyStates(page)).toHaveCount(0);
+  await expectNotBusy(page);
 
   expect(problems).toEqual([]);
 });

@@ -1,33 +1,37 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { randomUUID } from 'node:crypto';
+import { expect, test, type Page } from '@playwright/test';
 
+import { expectAccessibleWithin } from './support/axe';
 import {
-  api,
+  CARD,
+  CARD_EXPIRY,
+  CARDS,
+  chf,
   francs,
   JACKET,
-  ledgerFor,
-  newSession,
-  readyCustomer,
   SHIRT,
-  visible,
-  type Session,
-} from './support/road';
+  TROUSERS,
+} from './support/catalogue';
+import { newCredentials, newCustomer, readyCustomer, type Customer } from './support/customers';
 import { saveScreenshot } from './support/screenshots';
+import { api, ledgerFor, placedOrders, terminals } from './support/server';
+import {
+  checkOut,
+  enterCard,
+  expectNotBusy,
+  fillAddress,
+  fillRegistration,
+  logIn,
+  payInSheet,
+  paymentSheet,
+  setQuantity,
+  toConfirmation,
+  visible,
+} from './support/steps';
+import { textsFor } from './support/texts';
+import { watchCardData } from './support/watchers';
 
 // The ordering road in the browser: price list, checkout card and address, confirmation with
 // voucher and payment sheet, order code; and the ways it can go wrong.
-
-const TROUSERS = { uuid: '3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b03', rappen: 1250 };
-
-const CARDS = {
-  ok: '4242424242424242',
-  declined: '4000000000000002',
-  insufficientFunds: '4000000000009995',
-};
-// Distinctive, so that finding it anywhere means the code escaped.
-const CVC = '739';
-const EXPIRY = { typed: '1234', month: '12', year: '2034' };
 
 interface Texts {
   pieces: string;
@@ -55,119 +59,12 @@ const texts: Record<string, Texts> = {
   },
 };
 
-const textsFor = (testInfo: TestInfo): Texts => {
-  const found = texts[testInfo.project.name];
-  if (!found) throw new Error(`No expected texts for ${testInfo.project.name}`);
-  return found;
-};
-
-const chf = (rappen: number) => `CHF ${(rappen / 100).toFixed(2)}`;
-
-interface PlacedOrder {
-  uuid: string;
-  status: string;
-  orderCode: string;
-  orderProducts: { quantity: number; productUuid?: string; product?: { uuid: string } }[];
-}
-
 /** The sandbox provider's charges and refunds for one order. */
 const chargesFor = async (orderUuid: string) =>
   (await ledgerFor([orderUuid])).map(({ kind, amount }) => ({ kind, amount }));
 
-const placedOrders = (session: Session) => api<PlacedOrder[]>('orders', session.key);
-const paymentOptions = (session: Session) => api<unknown[]>('payment-options', session.key);
-
-async function noBusyIndicator(page: Page) {
-  await expect(visible(page, 'busy-indicator')).toHaveCount(0);
-}
-
-async function logIn(page: Page, session: Session) {
-  await page.goto('/');
-  await page.getByTestId('login.email_input').fill(session.email);
-  await page.getByTestId('login.password_input').fill(session.password);
-  await page.getByTestId('login.login_now').click();
-  await expect(visible(page, 'products.list')).toBeVisible();
-  await noBusyIndicator(page);
-}
-
-/** No critical or serious accessibility finding inside `selector` (the card field, the sheet). */
-async function expectAccessible(page: Page, selector: string) {
-  const results = await new AxeBuilder({ page })
-    .include(selector)
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
-  const blocking = results.violations
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
-    );
-  expect(blocking).toEqual([]);
-}
-
-/** Watches every request of the page and every console line for card data. */
-function watchCardData(page: Page) {
-  const apiBodies: string[] = [];
-  const providerBodies: string[] = [];
-  const consoleLines: string[] = [];
-  page.on('request', (request) => {
-    const text = `${request.url()} ${request.postData() ?? ''}`;
-    if (request.url().includes('/api/')) apiBodies.push(text);
-    if (request.url().includes('/sandbox-pay/')) providerBodies.push(text);
-  });
-  page.on('console', (message) => consoleLines.push(message.text()));
-  return {
-    expectOnlyProviderSawCard(number: string) {
-      const grouped = number.replace(/(\d{4})(?=\d)/g, '$1 ');
-      const leaks = (text: string) =>
-        text.includes(number) || text.includes(grouped) || new RegExp(`\\b${CVC}\\b`).test(text);
-      expect(apiBodies.length).toBeGreaterThan(0);
-      expect(apiBodies.filter(leaks)).toEqual([]);
-      expect(consoleLines.filter(leaks)).toEqual([]);
-      // It did reach the provider, so the check above looked at a real card entry.
-      expect(providerBodies.some((text) => text.includes(number))).toBe(true);
-    },
-  };
-}
-
-async function setQuantity(page: Page, product: { uuid: string }, quantity: number) {
-  const shown = visible(page, `products.${product.uuid}.quantity`);
-  for (let guard = 0; guard < 20; guard += 1) {
-    const now = Number((await shown.textContent())?.trim() || '0');
-    if (now === quantity) return;
-    await visible(page, `products.${product.uuid}.${now < quantity ? 'plus' : 'minus'}`).click();
-  }
-  throw new Error(`quantity of ${product.uuid} never reached ${quantity}`);
-}
-
-/** The two presses of the proceed button: open the panel, then check out. */
-async function proceedToCheckout(page: Page) {
-  await visible(page, 'products.proceed').click();
-  await expect(visible(page, 'products.checkout_panel')).toBeVisible();
-  await visible(page, 'products.proceed').click();
-}
-
-async function enterCard(page: Page, number: string) {
-  await visible(page, 'payment_option.card_field.number').fill(number);
-  await visible(page, 'payment_option.card_field.expiry').fill(EXPIRY.typed);
-  await visible(page, 'payment_option.card_field.cvc').fill(CVC);
-}
-
-async function fillAddress(page: Page, zipCode: string) {
-  await visible(page, 'address.first_name_input').fill('Anna');
-  await visible(page, 'address.last_name_input').fill('Muster');
-  await visible(page, 'address.street_input').fill('Marktgasse');
-  await visible(page, 'address.house_number_input').fill('5');
-  await visible(page, 'address.zip_code_input').fill(zipCode);
-  await visible(page, 'address.city_input').fill('Bern');
-}
-
-/** A returning customer's checkout: from the price list straight to the confirmation. */
-async function checkOut(page: Page) {
-  await setQuantity(page, JACKET, 1);
-  await proceedToCheckout(page);
-  await expect(visible(page, 'confirmation.screen')).toBeVisible();
-  await noBusyIndicator(page);
-}
+const paymentOptions = (customer: Customer) =>
+  api<unknown[]>('payment-options', { key: customer.key });
 
 /** The voucher field's annotation: "Voucher", or the accepted voucher. */
 const annotation = (page: Page, expected: string) =>
@@ -176,39 +73,23 @@ const annotation = (page: Page, expected: string) =>
 async function applyVoucher(page: Page, code: string) {
   await visible(page, 'confirmation.voucher_input').fill(code);
   await visible(page, 'confirmation.apply').click();
-  await noBusyIndicator(page);
-}
-
-async function payInSheet(page: Page) {
-  const sheet = page.getByRole('dialog', { name: /Tidora/ });
-  await expect(sheet).toBeVisible();
-  await sheet.getByTestId('payment_sheet.pay').click();
-  await expect(sheet).toBeHidden();
+  await expectNotBusy(page);
 }
 
 test('a new customer registers, orders, pays and gets the code the server lists', async ({
   page,
 }, testInfo) => {
-  const text = textsFor(testInfo);
-  const cardWatch = watchCardData(page);
-  const email = `e2e-order-${randomUUID()}@example.test`;
-  const password = 'e2e-password-1';
+  const text = textsFor(texts, testInfo);
+  const cardWatch = watchCardData(page, CARD.cvc);
+  const { email, password } = newCredentials('e2e-order');
 
   // Registration through the app's own screen.
   await page.goto('/');
-  await page.getByTestId('authentication.register').click();
-  const [terminal] = await api<{ uuid: string }[]>('terminals', null);
-  await page.getByTestId('registration.location_button').click();
-  await page.getByTestId(`locations.${terminal.uuid}`).click();
-  await expect(page.getByTestId('locations.screen')).toHaveCount(0);
-  await page.getByTestId('registration.email_input').fill(email);
-  await page.getByTestId('registration.password_input').fill(password);
-  await page.getByTestId('registration.repeat_password_input').fill(password);
-  await page.getByTestId('registration.toc_checkbox').click();
-  await page.getByTestId('registration.pp_checkbox').click();
+  const [terminal] = await terminals();
+  await fillRegistration(page, { email, password }, terminal.uuid);
   await page.getByTestId('registration.register_now').click();
   await expect(visible(page, 'products.list')).toBeVisible();
-  await noBusyIndicator(page);
+  await expectNotBusy(page);
   await saveScreenshot(page, testInfo, 'ordering-price-list');
 
   // Three jackets and a shirt: row totals and the panel's totals in francs.
@@ -232,13 +113,13 @@ test('a new customer registers, orders, pays and gets the code the server lists'
   await saveScreenshot(page, testInfo, 'ordering-card-empty');
   await enterCard(page, CARDS.ok);
   await saveScreenshot(page, testInfo, 'ordering-card-entered');
-  await expectAccessible(page, '[data-testid="payment_option.card_field"]');
+  await expectAccessibleWithin(page, '[data-testid="payment_option.card_field"]');
   await visible(page, 'payment_option_input.proceed').click();
 
   // The address: a 400 for the empty zip code under its field, then saved.
   await expect(visible(page, 'address_input.screen')).toBeVisible();
-  await noBusyIndicator(page);
-  await fillAddress(page, '');
+  await expectNotBusy(page);
+  await fillAddress(page, { zipCode: '' });
   await visible(page, 'address_input.proceed').click();
   await expect(visible(page, 'address.zip_code_validation')).not.toBeEmpty();
   await saveScreenshot(page, testInfo, 'ordering-address-400');
@@ -247,11 +128,11 @@ test('a new customer registers, orders, pays and gets the code the server lists'
 
   // The confirmation: address, card, totals.
   await expect(visible(page, 'confirmation.screen')).toBeVisible();
-  await noBusyIndicator(page);
+  await expectNotBusy(page);
   await expect(visible(page, 'confirmation.address')).toContainText('Anna Muster');
   await expect(visible(page, 'confirmation.address')).toContainText('3011 Bern');
   await expect(visible(page, 'confirmation.payment_option')).toContainText(
-    `VISA 4242   ${EXPIRY.month}/${EXPIRY.year}`,
+    `VISA 4242   ${CARD_EXPIRY.month}/${CARD_EXPIRY.year}`,
   );
   await expect(visible(page, 'confirmation.total_quantity')).toHaveText('4');
   await expect(visible(page, 'confirmation.total_gross')).toHaveText(chf(total));
@@ -267,13 +148,13 @@ test('a new customer registers, orders, pays and gets the code the server lists'
 
   // The sheet: merchant, amount, card; Pay.
   await visible(page, 'confirmation.order_now').click();
-  const sheet = page.getByRole('dialog', { name: /Tidora/ });
+  const sheet = paymentSheet(page);
   await expect(sheet).toBeVisible();
   await expect(sheet.getByTestId('payment_sheet.amount')).toHaveText(chf(discounted));
   await expect(sheet.getByTestId('payment_sheet.card')).toContainText('4242');
   await expect(sheet.getByTestId('payment_sheet.pay')).toBeFocused();
   await saveScreenshot(page, testInfo, 'ordering-payment-sheet');
-  await expectAccessible(page, '[data-testid="payment_sheet"]');
+  await expectAccessibleWithin(page, '[data-testid="payment_sheet"]');
   // Keyboard alone: the focus stays inside the sheet.
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');
@@ -286,11 +167,8 @@ test('a new customer registers, orders, pays and gets the code the server lists'
   await expect(visible(page, 'accepted.screen')).toBeVisible();
   const code = (await visible(page, 'accepted.order_code').textContent())?.trim() ?? '';
   expect(code).toMatch(/^\d{6}$/);
-  const login = await api<{ apiKey: string }>('login', null, {
-    method: 'POST',
-    body: JSON.stringify({ email, password }),
-  });
-  const orders = await placedOrders({ email, password, key: login.apiKey });
+  const login = await api<{ apiKey: string }>('login', { body: { email, password } });
+  const orders = await placedOrders({ key: login.apiKey });
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ status: 'new', orderCode: code });
   expect(await chargesFor(orders[0].uuid)).toEqual([
@@ -301,7 +179,7 @@ test('a new customer registers, orders, pays and gets the code the server lists'
   // New order: an empty price list.
   await visible(page, 'accepted.new_order').click();
   await expect(visible(page, 'products.list')).toBeVisible();
-  await noBusyIndicator(page);
+  await expectNotBusy(page);
   await expect(visible(page, `products.${JACKET.uuid}.quantity`)).toHaveText('0');
   await expect(visible(page, `products.${SHIRT.uuid}.quantity`)).toHaveText('0');
   await expect(page.locator('[data-testid$=".line_total"]').filter({ visible: true })).toHaveCount(
@@ -317,7 +195,7 @@ test('back from the confirmation, a changed quantity updates the same order', as
 }, testInfo) => {
   const session = await readyCustomer();
   await logIn(page, session);
-  await checkOut(page);
+  await toConfirmation(page, JACKET);
 
   await visible(page, 'header.back').click();
   await expect(visible(page, 'products.list')).toBeVisible();
@@ -328,20 +206,20 @@ test('back from the confirmation, a changed quantity updates the same order', as
   await setQuantity(page, JACKET, 2);
   await setQuantity(page, TROUSERS, 1);
   await saveScreenshot(page, testInfo, 'ordering-back-changed');
-  await proceedToCheckout(page);
+  await checkOut(page);
   await expect(visible(page, 'confirmation.screen')).toBeVisible();
-  await noBusyIndicator(page);
+  await expectNotBusy(page);
   const total = 2 * JACKET.rappen + TROUSERS.rappen;
   await expect(visible(page, 'confirmation.total_gross')).toHaveText(chf(total));
   await expect(visible(page, 'confirmation.total_quantity')).toHaveText('3');
 
   // Double presses on "Order now!" and on Pay: one sheet, one charge, one order.
   await visible(page, 'confirmation.order_now').dblclick();
-  const sheet = page.getByRole('dialog', { name: /Tidora/ });
+  const sheet = paymentSheet(page);
   await expect(sheet).toHaveCount(1);
   await sheet.getByTestId('payment_sheet.pay').dblclick();
   await expect(visible(page, 'accepted.screen')).toBeVisible();
-  await noBusyIndicator(page);
+  await expectNotBusy(page);
 
   // One order for this customer, with the new lines.
   const orders = await placedOrders(session);
@@ -354,16 +232,16 @@ test('back from the confirmation, a changed quantity updates the same order', as
 });
 
 test('a declined card saves nothing and shows the provider message', async ({ page }, testInfo) => {
-  const text = textsFor(testInfo);
-  const session = await newSession();
+  const text = textsFor(texts, testInfo);
+  const session = await newCustomer();
   await logIn(page, session);
   await setQuantity(page, JACKET, 1);
-  await proceedToCheckout(page);
+  await checkOut(page);
   await expect(visible(page, 'payment_option_input.screen')).toBeVisible();
   await enterCard(page, CARDS.declined);
   await visible(page, 'payment_option_input.proceed').click();
   await expect(visible(page, 'payment_option.error_general')).toHaveText(text.declined);
-  await noBusyIndicator(page);
+  await expectNotBusy(page);
   await expect(visible(page, 'payment_option_input.screen')).toBeVisible();
   await saveScreenshot(page, testInfo, 'ordering-card-declined');
   expect(await paymentOptions(session)).toEqual([]);
@@ -376,10 +254,10 @@ test('a declined card saves nothing and shows the provider message', async ({ pa
 });
 
 test('vouchers refused and free, and a cancelled sheet', async ({ page }, testInfo) => {
-  const text = textsFor(testInfo);
+  const text = textsFor(texts, testInfo);
   const session = await readyCustomer();
   await logIn(page, session);
-  await checkOut(page);
+  await toConfirmation(page, JACKET);
 
   // Accepted, then refused: the server's message under the field, the annotation back.
   await applyVoucher(page, 'SPRING10');
@@ -392,7 +270,7 @@ test('vouchers refused and free, and a cancelled sheet', async ({ page }, testIn
   // A cancelled sheet: its message, and "Order now!" works again.
   await visible(page, 'confirmation.voucher_input').fill('');
   await visible(page, 'confirmation.order_now').click();
-  const sheet = page.getByRole('dialog', { name: /Tidora/ });
+  const sheet = paymentSheet(page);
   await expect(sheet).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
@@ -412,7 +290,7 @@ test('vouchers refused and free, and a cancelled sheet', async ({ page }, testIn
   await saveScreenshot(page, testInfo, 'ordering-voucher-free');
   await visible(page, 'confirmation.order_now').click();
   await expect(visible(page, 'accepted.screen')).toBeVisible();
-  await expect(page.getByRole('dialog', { name: /Tidora/ })).toHaveCount(0);
+  await expect(paymentSheet(page)).toHaveCount(0);
   const orders = await placedOrders(session);
   expect(orders).toHaveLength(1);
   await expect(visible(page, 'accepted.order_code')).toHaveText(orders[0].orderCode);
@@ -423,10 +301,10 @@ test('vouchers refused and free, and a cancelled sheet', async ({ page }, testIn
 test('a card without funds and a failed preparation leave the order incomplete', async ({
   page,
 }, testInfo) => {
-  const text = textsFor(testInfo);
+  const text = textsFor(texts, testInfo);
   const session = await readyCustomer(CARDS.insufficientFunds);
   await logIn(page, session);
-  await checkOut(page);
+  await toConfirmation(page, JACKET);
 
   // Paying with a card without funds: the provider's message.
   await visible(page, 'confirmation.order_now').click();
@@ -450,8 +328,8 @@ test('a card without funds and a failed preparation leave the order incomplete',
   });
   await visible(page, 'confirmation.order_now').click();
   await expect(visible(page, 'confirmation.error_general')).toHaveText(message);
-  await noBusyIndicator(page);
-  await expect(page.getByRole('dialog', { name: /Tidora/ })).toHaveCount(0);
+  await expectNotBusy(page);
+  await expect(paymentSheet(page)).toHaveCount(0);
   await saveScreenshot(page, testInfo, 'ordering-prepare-500');
   expect(await placedOrders(session)).toEqual([]);
 });

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 
 import { expectAccessible } from './support/axe';
+import { newCustomer } from './support/customers';
 import { saveScreenshot } from './support/screenshots';
-import { registerCustomer } from './support/session';
-import { adminTokenFile, E2E_ORIGIN } from './support/settings';
+import { outbox } from './support/server';
+import { visible } from './support/steps';
+import { textsFor } from './support/texts';
 
 interface Texts {
   heading: string;
@@ -37,12 +38,7 @@ const texts: Record<string, Texts> = {
 
 /** The reset link of the newest mail to the address, read from the server's outbox. */
 async function resetLinkFor(email: string): Promise<string> {
-  const token = readFileSync(adminTokenFile, 'utf8').trim();
-  const reply = await fetch(`${E2E_ORIGIN}/dev/outbox?to=${encodeURIComponent(email)}`, {
-    headers: { 'X-Admin-Token': token },
-  });
-  expect(reply.status).toBe(200);
-  const mails = (await reply.json()) as { body: string }[];
+  const mails = await outbox(email);
   const link = /(https?:\/\/\S+#code=[A-Za-z0-9_-]+)/.exec(mails.at(-1)?.body ?? '')?.[1];
   if (!link) throw new Error(`No reset link in the mails to ${email}`);
   return link;
@@ -59,8 +55,8 @@ async function requestResetInApp(page: Page, email: string): Promise<void> {
 test('a customer who forgot the password sets a new one from the mail and logs in with it', async ({
   page,
 }, testInfo) => {
-  const expected = texts[testInfo.project.name];
-  const customer = await registerCustomer();
+  const expected = textsFor(texts, testInfo);
+  const customer = await newCustomer();
   const newPassword = 'a fresh e2e password';
 
   await requestResetInApp(page, customer.email);
@@ -102,5 +98,5 @@ test('a customer who forgot the password sets a new one from the mail and logs i
   await page.getByTestId('login.email_input').fill(customer.email);
   await page.getByTestId('login.password_input').fill(newPassword);
   await page.getByTestId('login.login_now').click();
-  await expect(page.getByTestId('header.menu').filter({ visible: true })).toBeVisible();
+  await expect(visible(page, 'header.menu')).toBeVisible();
 });

@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import os from 'node:os';
 
 import { chromiumPath, E2E_ORIGIN, E2E_PORT, repoRoot, resultsDir } from './support/settings';
 
@@ -6,9 +7,10 @@ export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
   outputDir: resultsDir,
-  // One server with an in-memory database; tests make their own customers.
-  fullyParallel: false,
-  workers: 1,
+  // One server with an in-memory database; every test makes its own customers, so all run side
+  // by side. CI leaves half the cores to the server and the browsers' own processes.
+  fullyParallel: true,
+  workers: process.env.CI ? Math.max(2, Math.floor(os.availableParallelism() / 2)) : undefined,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 60_000,

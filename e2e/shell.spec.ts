@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { newCustomer } from './support/customers';
 import { saveScreenshot } from './support/screenshots';
-import { logInThroughApp, registerCustomer } from './support/session';
+import { logIn, visible } from './support/steps';
+import { textsFor } from './support/texts';
 
 interface Texts {
   login: string;
@@ -58,12 +60,6 @@ const texts: Record<string, Texts> = {
   },
 };
 
-const textsFor = (projectName: string): Texts => {
-  const found = texts[projectName];
-  if (!found) throw new Error(`No expected texts for project ${projectName}`);
-  return found;
-};
-
 // The right-hand edge of the menu, once its slide has settled.
 async function menuRightEdge(page: Page): Promise<number> {
   const box = await page.getByTestId('drawer.menu').boundingBox();
@@ -71,7 +67,7 @@ async function menuRightEdge(page: Page): Promise<number> {
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId('header.menu').filter({ visible: true }).click();
+  await visible(page, 'header.menu').click();
   await expect.poll(() => menuRightEdge(page)).toBe(page.viewportSize()?.width);
 }
 
@@ -97,7 +93,7 @@ async function headerTitle(page: Page, title: string): Promise<void> {
 test('without a stored key the app opens on the authentication screen', async ({
   page,
 }, testInfo) => {
-  const expected = textsFor(testInfo.project.name);
+  const expected = textsFor(texts, testInfo);
   await page.goto('/');
   await expect(page.getByTestId('authentication.screen')).toBeVisible();
   await expect(page.getByRole('tab', { name: expected.login })).toBeVisible();
@@ -108,8 +104,8 @@ test('without a stored key the app opens on the authentication screen', async ({
 test('with a session the drawer opens from the right and reaches every entry', async ({
   page,
 }, testInfo) => {
-  const expected = textsFor(testInfo.project.name);
-  await logInThroughApp(page, await registerCustomer());
+  const expected = textsFor(texts, testInfo);
+  await logIn(page, await newCustomer());
   await headerTitle(page, expected.newOrder);
 
   await openMenu(page);

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { readyCustomer } from './benchCustomer.mjs';
+import { readyCustomer } from '../e2e/support/customerBuilder.mjs';
 import { chromiumPath, devServerEnv, waitForServer } from './devServer.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -215,7 +215,7 @@ async function main() {
   const { server, calls } = startServer();
   try {
     await waitForServer(`${apiBase}products`, server);
-    const customer = await readyCustomer(origin, 'bench');
+    const customer = await readyCustomer(origin, { name: 'bench' });
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     const page = await browser.newPage({ viewport: { width: 414, height: 896 }, locale: 'en-US' });
     await page.goto(`${origin}/`);

@@ -12,7 +12,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { apiCall, readyCustomer } from './benchCustomer.mjs';
+import { readyCustomer } from '../e2e/support/customerBuilder.mjs';
+import { apiAt } from '../e2e/support/http.mjs';
 import { chromiumPath, devServerEnv, waitForServer } from './devServer.mjs';
 import { ensureWebBuild } from './webBuild.mjs';
 
@@ -134,7 +135,7 @@ async function main() {
   let browser;
   try {
     await waitForServer(`${apiBase}products`, server);
-    const customer = await readyCustomer(origin, 'soak');
+    const customer = await readyCustomer(origin, { name: 'soak' });
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--enable-precise-memory-info', '--js-flags=--expose-gc'],
@@ -180,7 +181,7 @@ async function main() {
       }
     }
 
-    const orders = await apiCall(`${apiBase}orders`, { key: customer.key });
+    const orders = await apiAt(origin, 'orders', { key: customer.key });
     console.log(`Orders the server lists for the customer: ${orders.length}`);
     if (problems.length) console.log(`Uncaught errors in the page: ${problems.join(' | ')}`);
 

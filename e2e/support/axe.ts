@@ -10,7 +10,11 @@ export interface Finding {
   targets: string[];
 }
 
-async function blockingFindings(page: Page, exclude: string[] = []): Promise<Finding[]> {
+async function blockingFindings(
+  page: Page,
+  exclude: string[] = [],
+  include?: string,
+): Promise<Finding[]> {
   let builder = new AxeBuilder({ page }).withTags([
     'wcag2a',
     'wcag2aa',
@@ -19,6 +23,7 @@ async function blockingFindings(page: Page, exclude: string[] = []): Promise<Fin
     'wcag22aa',
     'best-practice',
   ]);
+  if (include) builder = builder.include(include);
   for (const selector of exclude) builder = builder.exclude(selector);
   const results = await builder.analyze();
   return results.violations
@@ -53,4 +58,9 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
       await framePage.close();
     }
   }
+}
+
+/** No critical or serious finding inside `selector` (the card field, the payment sheet). */
+export async function expectAccessibleWithin(page: Page, selector: string): Promise<void> {
+  expect(await blockingFindings(page, [], selector), selector).toEqual([]);
 }

@@ -1,28 +1,15 @@
 // Builds the web app for the test server's address and starts a fresh in-memory development
 // server that serves it. Playwright runs this as its web server and stops it afterwards.
 import { spawn } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { ensureWebBuild } from '../../scripts/webBuild.mjs';
+import { artifactPath, ensureTestBuild, repoRoot, testPort } from './testBuild.mjs';
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const port = process.env.E2E_PORT ?? '8797';
-const webRoot = path.join(repoRoot, 'e2e', '.artifacts', port === '8797' ? 'web' : `web-${port}`);
+const port = testPort();
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
   try {
     // The build that `npm start` ships, reused while sources and settings are unchanged.
-    await ensureWebBuild({
-      outDir: webRoot,
-      env: {
-        ...process.env,
-        BASE_URL: `http://127.0.0.1:${port}/api/`,
-        // A short time-out, so that the fault tests' slow replies time out quickly.
-        API_TIMEOUT_MS: process.env.E2E_API_TIMEOUT_MS ?? '5000',
-      },
-      log: (line) => console.log(line),
-    });
+    await ensureTestBuild(port);
   } catch (error) {
     console.error('The web build for the browser tests failed:', error?.message ?? error);
     process.exit(1);
@@ -36,26 +23,24 @@ const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     ...process.env,
     SERVER_DB_FILE: ':memory:',
     SERVER_HOST: '127.0.0.1',
-    SERVER_PORT: port,
-    // Every test registers and logs in from this one address: limits meant for strangers on a
-    // shared server would stop the run.
+    SERVER_PORT: String(port),
+    // Every test registers and logs in from this one address, many at once: limits meant for
+    // strangers on a shared server would stop the run.
     SERVER_REGISTRATIONS_PER_HOUR: '100000',
     SERVER_LOGIN_FAILURES_PER_CLIENT: '100000',
     SERVER_RESET_MAILS_PER_MINUTE: '1000',
     SERVER_RESET_MAILS_PER_HOUR: '1000',
     // Each browser context asks for its own push token.
     SERVER_PUSH_TOKENS_PER_HOUR: '100000',
-    SERVER_WEB_ROOT: webRoot,
+    // Parallel workers' browsers (each with its pool and push stream) and the tests' own API
+    // calls all come from 127.0.0.1.
+    SERVER_CONNECTIONS_PER_CLIENT: '100000',
+    SERVER_WEB_ROOT: artifactPath('web', port),
     // Fast password hashing: these customers exist for one run only.
     SERVER_SCRYPT_COST: process.env.SERVER_SCRYPT_COST ?? '1024',
     // The generated admin token goes beside this run's build, where the tests read it, rather
     // than into the developer's data folder.
-    SERVER_ADMIN_TOKEN_FILE: path.join(
-      repoRoot,
-      'e2e',
-      '.artifacts',
-      port === '8797' ? 'admin-token' : `admin-token-${port}`,
-    ),
+    SERVER_ADMIN_TOKEN_FILE: artifactPath('admin-token', port),
   },
 });
 
