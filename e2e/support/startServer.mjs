@@ -45,6 +45,8 @@ const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     SERVER_RESET_MAILS_PER_HOUR: '1000',
     // Each browser context asks for its own push token.
     SERVER_PUSH_TOKENS_PER_HOUR: '100000',
+    // Vouchers are checked by many customers from this one address.
+    SERVER_VOUCHER_CHECKS_PER_CLIENT: '100000',
     SERVER_WEB_ROOT: webRoot,
     // Fast password hashing: these customers exist for one run only.
     SERVER_SCRYPT_COST: process.env.SERVER_SCRYPT_COST ?? '1024',
