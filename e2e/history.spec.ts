@@ -13,6 +13,8 @@ interface Texts {
   pushTitle: (code: string) => string;
   readyBody: string;
   receivedBody: string;
+  /** The order list's word for the state "received". */
+  receivedStatus: string;
   profileTitle: string;
   profileDone: string;
   enterPassword: string;
@@ -32,6 +34,7 @@ const texts: Record<string, Texts> = {
     pushTitle: (code) => `Order ${code}`,
     readyBody: 'Your laundry is ready for collection.',
     receivedBody: 'We have received your laundry.',
+    receivedStatus: 'received',
     profileTitle: 'Profile',
     profileDone: 'Profile change successful.',
     enterPassword: 'Please enter password',
@@ -47,6 +50,7 @@ const texts: Record<string, Texts> = {
     pushTitle: (code) => `Bestellung ${code}`,
     readyBody: 'Ihre Wäsche ist zur Abholung bereit.',
     receivedBody: 'Wir haben Ihre Wäsche erhalten.',
+    receivedStatus: 'eingegangen',
     profileTitle: 'Profil',
     profileDone: 'Profiländerung erfolgreich',
     enterPassword: 'Passwort eingeben',
@@ -112,7 +116,7 @@ test('the order overview lists placed orders, opens their lines and sends an inv
   await expect(rows.nth(0)).toHaveAttribute('data-testid', `orders.${second.uuid}`);
   const today = text.date(new Date());
   for (const [order, status] of [
-    [first, 'received'],
+    [first, text.receivedStatus],
     [second, 'new'],
   ] as const) {
     await expect(visible(page, `orders.${order.uuid}.code`)).toHaveText(order.orderCode);

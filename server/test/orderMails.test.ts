@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { settingsFromEnv } from '../src/config';
 import {
   ADMIN_TOKEN,
   createOrder,
@@ -183,5 +184,29 @@ describe('order states in the order list', () => {
     expect(
       server.db.prepare('SELECT status FROM orders WHERE uuid = ?').pluck().get(placed.body.uuid),
     ).toBe('collected');
+  });
+});
+
+describe('the invoice settings', () => {
+  it('default to the app’s operator and 8.1 % VAT', () => {
+    expect(settingsFromEnv({})).toMatchObject({
+      operatorName: 'Tidora AG',
+      operatorAddress: 'Musterstrasse 1, 8000 Zürich',
+      vatRatePercent: 8.1,
+    });
+  });
+
+  it.each([
+    ['7.7', 7.7],
+    ['0', 0],
+    [' 2.6 ', 2.6],
+  ])('read SERVER_VAT_RATE_PERCENT %p', (raw, rate) => {
+    expect(settingsFromEnv({ SERVER_VAT_RATE_PERCENT: raw }).vatRatePercent).toBe(rate);
+  });
+
+  it.each(['8,1', '-1', '100', '8.125', 'eight'])('refuse SERVER_VAT_RATE_PERCENT %p', (raw) => {
+    expect(() => settingsFromEnv({ SERVER_VAT_RATE_PERCENT: raw })).toThrow(
+      /SERVER_VAT_RATE_PERCENT/,
+    );
   });
 });
