@@ -22,6 +22,8 @@ interface Texts {
   readyBody: string;
   receivedBody: string;
   collectedBody: string;
+  /** The order list's word for the state "received". */
+  receivedStatus: string;
   profileTitle: string;
   profileDone: string;
   enterPassword: string;
@@ -40,6 +42,7 @@ const texts: Record<string, Texts> = {
     readyBody: 'Your laundry is ready for collection.',
     receivedBody: 'We have received your laundry.',
     collectedBody: 'Your laundry has been collected. Thank you!',
+    receivedStatus: 'received',
     profileTitle: 'Profile',
     profileDone: 'Profile change successful.',
     enterPassword: 'Please enter password',
@@ -54,6 +57,7 @@ const texts: Record<string, Texts> = {
     readyBody: 'Ihre Wäsche ist zur Abholung bereit.',
     receivedBody: 'Wir haben Ihre Wäsche erhalten.',
     collectedBody: 'Ihre Wäsche wurde abgeholt. Vielen Dank!',
+    receivedStatus: 'eingegangen',
     profileTitle: 'Profil',
     profileDone: 'Profiländerung erfolgreich',
     enterPassword: 'Passwort eingeben',
@@ -95,7 +99,7 @@ test('the order overview lists placed orders, opens their lines and sends an inv
   await expect(rows.nth(0)).toHaveAttribute('data-testid', `orders.${second.uuid}`);
   const today = text.date(new Date());
   for (const [order, status] of [
-    [first, 'received'],
+    [first, text.receivedStatus],
     [second, 'new'],
   ] as const) {
     await expect(visible(page, `orders.${order.uuid}.code`)).toHaveText(order.orderCode);

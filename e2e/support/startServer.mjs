@@ -35,6 +35,8 @@ const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     // Parallel workers' browsers (each with its pool and push stream) and the tests' own API
     // calls all come from 127.0.0.1.
     SERVER_CONNECTIONS_PER_CLIENT: '100000',
+    // Vouchers are checked by many customers from this one address.
+    SERVER_VOUCHER_CHECKS_PER_CLIENT: '100000',
     SERVER_WEB_ROOT: artifactPath('web', port),
     // Fast password hashing: these customers exist for one run only.
     SERVER_SCRYPT_COST: process.env.SERVER_SCRYPT_COST ?? '1024',

@@ -12,6 +12,7 @@ import { HttpError } from './errors';
 import { clientErrorHandler, frameworkErrors } from './frameworkErrors';
 import { translate, type MessageKey } from './i18n';
 import { startMaintenance } from './maintenance';
+import { VoucherCheckLimit } from './orders/voucherChecks';
 import { PushHub } from './push';
 import { accountRoutes } from './routes/account';
 import { customerRoutes } from './routes/customer';
@@ -55,6 +56,7 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
     adminToken: settings.adminToken ?? newSecret(),
     push: new PushHub(settings.pushStreamsPerToken),
     limiters: limitersFor(settings),
+    voucherChecks: new VoucherCheckLimit(settings),
     publicUrl: () => settings.publicUrl ?? listeningUrl(settings.host, app.server),
   };
 

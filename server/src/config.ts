@@ -21,6 +21,9 @@ export type Limits = {
   pushTokenRetentionMs: number;
   /** The newest placed orders that the order list holds. */
   orderListLimit: number;
+  /** Voucher checks per customer and per client address within an hour (guessing codes). */
+  voucherChecksPerCustomer: number;
+  voucherChecksPerClient: number;
   /** A session ends after this long without a request. */
   sessionIdleMs: number;
   /** Mails are kept in the outbox this long. */
@@ -35,26 +38,27 @@ export type Limits = {
   pushStreamsPerToken: number;
 };
 
-export type ServerSettings = Limits & {
-  port: number;
-  host: string;
-  dbFile: string;
-  webRoot: string | null;
-  /** Token for the admin and outbox routes; null means "generate one at start". */
-  adminToken: string | null;
-  /** Private file that receives a generated admin token, where the admin command finds it. */
-  adminTokenFile: string;
-  stripePublicKey: string;
-  /** Address of this server in links that mails carry; null: http://host:port as it listens. */
-  publicUrl: string | null;
-  /** Where the reset page's link back to the app leads (an address or a path of this server). */
-  appUrl: string;
-  /** scrypt cost parameter N (a power of two); tests lower it to stay fast. */
-  scryptCost: number;
-  logLevel: string;
-  /** The order states that the customer is told about, on the profile's channel. */
-  announcedStatuses: string[];
-};
+export type ServerSettings = Limits &
+  OperatorSettings & {
+    port: number;
+    host: string;
+    dbFile: string;
+    webRoot: string | null;
+    /** Token for the admin and outbox routes; null means "generate one at start". */
+    adminToken: string | null;
+    /** Private file that receives a generated admin token, where the admin command finds it. */
+    adminTokenFile: string;
+    stripePublicKey: string;
+    /** Address of this server in links that mails carry; null: http://host:port as it listens. */
+    publicUrl: string | null;
+    /** Where the reset page's link back to the app leads (an address or a path of this server). */
+    appUrl: string;
+    /** scrypt cost parameter N (a power of two); tests lower it to stay fast. */
+    scryptCost: number;
+    logLevel: string;
+    /** The order states that the customer is told about, on the profile's channel. */
+    announcedStatuses: string[];
+  };
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -84,6 +88,8 @@ export const defaultSettings: ServerSettings = {
   pushTokensPerHour: 30,
   pushTokenRetentionMs: 30 * DAY,
   orderListLimit: 100,
+  voucherChecksPerCustomer: 20,
+  voucherChecksPerClient: 100,
   sessionIdleMs: 30 * DAY,
   outboxRetentionMs: 7 * DAY,
   requestTimeoutMs: 30 * SECOND,
@@ -94,6 +100,7 @@ export const defaultSettings: ServerSettings = {
   logLevel: 'info',
   pushStreamsPerToken: 5,
   announcedStatuses: ['received', 'in_progress', 'ready', 'collected', 'cancelled'],
+  ...defaultOperator(),
 };
 
 function adminTokenSetting(raw: string | undefined): string | null {
@@ -124,6 +131,8 @@ const LIMIT_VARIABLES: { [K in keyof Limits]: [variable: string, unit: number] }
   pushTokensPerHour: ['SERVER_PUSH_TOKENS_PER_HOUR', 1],
   pushTokenRetentionMs: ['SERVER_PUSH_TOKEN_RETENTION_DAYS', DAY],
   orderListLimit: ['SERVER_ORDER_LIST_LIMIT', 1],
+  voucherChecksPerCustomer: ['SERVER_VOUCHER_CHECKS_PER_CUSTOMER', 1],
+  voucherChecksPerClient: ['SERVER_VOUCHER_CHECKS_PER_CLIENT', 1],
   sessionIdleMs: ['SERVER_SESSION_IDLE_DAYS', DAY],
   outboxRetentionMs: ['SERVER_OUTBOX_RETENTION_HOURS', HOUR],
   requestTimeoutMs: ['SERVER_REQUEST_TIMEOUT_SECONDS', SECOND],
@@ -185,6 +194,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     scryptCost,
     logLevel: env.SERVER_LOG_LEVEL || defaultSettings.logLevel,
     announcedStatuses: announcedStatusesSetting(env.SERVER_ANNOUNCED_STATUSES),
+    ...operatorFromEnv(env),
   };
 }
 
@@ -218,4 +228,45 @@ function announcedStatusesSetting(raw: string | undefined): string[] {
     );
   }
   return statuses.includes('ready') ? statuses : [...statuses, 'ready'];
+}
+
+// --- The operator, as invoices name it ---
+
+/** Who issues the invoices; the same defaults as the app's TIDORA_OPERATOR_* settings. */
+export type OperatorSettings = {
+  operatorName: string;
+  /** One line, as the app shows it. */
+  operatorAddress: string;
+  /** The VAT number that a Swiss invoice must carry. */
+  operatorVatNumber: string;
+  /** The VAT rate included in the prices, in per cent (at most two decimals). */
+  vatRatePercent: number;
+};
+
+function defaultOperator(): OperatorSettings {
+  return {
+    operatorName: 'Tidora AG',
+    operatorAddress: 'Musterstrasse 1, 8000 Zürich',
+    operatorVatNumber: 'CHE-000.000.000 MWST',
+    vatRatePercent: 8.1,
+  };
+}
+
+function operatorFromEnv(env: NodeJS.ProcessEnv): OperatorSettings {
+  const defaults = defaultOperator();
+  return {
+    operatorName: env.SERVER_OPERATOR_NAME || defaults.operatorName,
+    operatorAddress: env.SERVER_OPERATOR_ADDRESS || defaults.operatorAddress,
+    operatorVatNumber: env.SERVER_OPERATOR_VAT_NUMBER || defaults.operatorVatNumber,
+    vatRatePercent: vatRateSetting(env.SERVER_VAT_RATE_PERCENT, defaults.vatRatePercent),
+  };
+}
+
+/** A rate such as "8.1": from 0 to below 100, with at most two decimals (hundredths of a per cent). */
+function vatRateSetting(raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^\d{1,2}(\.\d{1,2})?$/.test(raw.trim())) {
+    throw new Error(`SERVER_VAT_RATE_PERCENT must be a rate such as 8.1, got "${raw}"`);
+  }
+  return Number(raw.trim());
 }

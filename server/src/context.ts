@@ -5,6 +5,7 @@ import type { ServerSettings } from './config';
 import { now, sql, type Db } from './db';
 import { HttpError } from './errors';
 import { pickLanguage, type Language } from './i18n';
+import type { VoucherCheckLimit } from './orders/voucherChecks';
 import type { PushHub } from './push';
 import { hashSecret } from './security';
 import type { Limiters } from './throttle';
@@ -16,6 +17,8 @@ export type AppContext = {
   adminToken: string;
   push: PushHub;
   limiters: Limiters;
+  /** Voucher checks per customer and per client (kept apart from the account limiters). */
+  voucherChecks: VoucherCheckLimit;
   /** This server's address for links in mails, without a trailing slash. */
   publicUrl: () => string;
 };

@@ -56,8 +56,35 @@ const en = {
   invoiceSent: 'The invoice is on its way to {email}.',
   invoiceNotYet: 'An invoice can be sent once your order has been processed.',
   invoiceMailSubject: 'Invoice for your order {orderCode}',
-  invoiceMailDiscount: 'Discount',
-  invoiceMailTotal: 'Total',
+  addressNeeded: 'Please enter your invoice address first.',
+
+  // Mails about an order: the confirmation, the invoice and the notices of later states.
+  mailOrderCode: 'Order code: {orderCode}',
+  mailLine: '{quantity} × {product} (CHF {price} each)  CHF {total}',
+  mailDiscount: 'Discount ({voucherCode})  CHF -{amount}',
+  mailTotal: 'Total  CHF {amount}',
+  confirmationMailSubject: 'Confirmation of your order {orderCode}',
+  confirmationMailThanks: 'Thank you for your order.',
+  confirmationMailTerminal: 'Home terminal: {terminal}',
+  confirmationMailHint:
+    'Type the order code in at the terminal and put the printed code into your laundry bag.',
+  invoiceMailVatNumber: 'VAT number: {vatNumber}',
+  invoiceMailNumber: 'Invoice number: {invoiceNumber}',
+  invoiceMailDate: 'Date: {date}',
+  invoiceMailVat: 'Included VAT {rate} %  CHF {amount}',
+  invoiceMailPaid: 'Paid by card. Thank you for your order.',
+  noticeTitle: 'Order {orderCode}',
+  noticeReceived: 'We have received your laundry.',
+  noticeInProgress: 'Your laundry is being cleaned.',
+  noticeReady: 'Your laundry is ready for collection.',
+  noticeCollected: 'Your laundry has been collected. Thank you!',
+  noticeCancelled: 'Your order has been cancelled.',
+  // Order states as the order list shows them ("new", "incomplete", "cancelled" stay as stored).
+  statusReceived: 'received',
+  statusInProgress: 'in progress',
+  statusReady: 'ready for collection',
+  statusCollected: 'collected',
+
   pushTokenUnknown: 'This push token is unknown. Please ask for a new one.',
   pushStreamsFull: 'Too many open push streams for this token.',
   ok: 'OK',
@@ -129,8 +156,33 @@ const de: Record<MessageKey, string> = {
   invoiceSent: 'Die Rechnung ist unterwegs an {email}.',
   invoiceNotYet: 'Eine Rechnung kann gesendet werden, sobald Ihre Bestellung bearbeitet wurde.',
   invoiceMailSubject: 'Rechnung zu Ihrer Bestellung {orderCode}',
-  invoiceMailDiscount: 'Rabatt',
-  invoiceMailTotal: 'Total',
+  addressNeeded: 'Bitte geben Sie zuerst Ihre Rechnungsadresse ein.',
+
+  mailOrderCode: 'Ordercode: {orderCode}',
+  mailLine: '{quantity} × {product} (je CHF {price})  CHF {total}',
+  mailDiscount: 'Rabatt ({voucherCode})  CHF -{amount}',
+  mailTotal: 'Total  CHF {amount}',
+  confirmationMailSubject: 'Bestätigung Ihrer Bestellung {orderCode}',
+  confirmationMailThanks: 'Vielen Dank für Ihre Bestellung.',
+  confirmationMailTerminal: 'Ihr Standort: {terminal}',
+  confirmationMailHint:
+    'Geben Sie den Ordercode am Terminal ein und legen Sie den gedruckten Code in Ihren Wäschesack.',
+  invoiceMailVatNumber: 'MWST-Nr.: {vatNumber}',
+  invoiceMailNumber: 'Rechnungsnummer: {invoiceNumber}',
+  invoiceMailDate: 'Datum: {date}',
+  invoiceMailVat: 'Enthaltene MWST {rate} %  CHF {amount}',
+  invoiceMailPaid: 'Mit Karte bezahlt. Vielen Dank für Ihre Bestellung.',
+  noticeTitle: 'Bestellung {orderCode}',
+  noticeReceived: 'Wir haben Ihre Wäsche erhalten.',
+  noticeInProgress: 'Ihre Wäsche wird gereinigt.',
+  noticeReady: 'Ihre Wäsche ist zur Abholung bereit.',
+  noticeCollected: 'Ihre Wäsche wurde abgeholt. Vielen Dank!',
+  noticeCancelled: 'Ihre Bestellung wurde storniert.',
+  statusReceived: 'eingegangen',
+  statusInProgress: 'in Bearbeitung',
+  statusReady: 'abholbereit',
+  statusCollected: 'abgeholt',
+
   pushTokenUnknown: 'Dieses Push-Token ist unbekannt. Bitte fordern Sie ein neues an.',
   pushStreamsFull: 'Zu viele offene Push-Verbindungen für dieses Token.',
   ok: 'OK',
@@ -167,4 +219,9 @@ export function translate(
     /\{(\w+)\}/g,
     (whole, name: string) => params[name] ?? whole,
   );
+}
+
+/** A customer's stored language (written from Accept-Language at registration, login and profile). */
+export function storedLanguage(stored: string | null | undefined): Language {
+  return stored === 'de' ? 'de' : 'en';
 }

@@ -22,6 +22,7 @@ export function runMaintenance(ctx: AppContext): void {
   const tokensIssuedBefore = new Date(Date.now() - ctx.settings.pushTokenRetentionMs).toISOString();
   dropUnusedWebTokens(ctx.db, ctx.push, tokensIssuedBefore);
   sweepLimiters(ctx.limiters);
+  ctx.voucherChecks.sweep();
 }
 
 type ErrorLog = { error: (details: object, message: string) => void };

@@ -39,6 +39,8 @@ export function migrate(db: Db): void {
       }
     }
 
+    capDiscounts(db);
+
     db.exec(`
       CREATE TABLE IF NOT EXISTS refunds (
         id INTEGER PRIMARY KEY,
@@ -58,5 +60,33 @@ export function migrate(db: Db): void {
               WHERE order_code IS NOT NULL AND status NOT IN ('collected', 'cancelled')`);
   } catch {
     // left without the index
+  }
+}
+
+/**
+ * Vouchers get a largest discount. Placed orders keep the discount they were placed with: it is
+ * written on the order first, under the rules that held when it was placed, so that capping a
+ * voucher never changes the total of an order already paid (or its invoice).
+ */
+function capDiscounts(db: Db): void {
+  if (addColumn(db, 'orders', 'discount_rappen INTEGER')) {
+    db.exec(`
+      UPDATE orders SET discount_rappen = (
+        SELECT CASE v.type
+                 WHEN 'percentage' THEN MIN((s.subtotal * v.value + 50) / 100, s.subtotal)
+                 WHEN 'amount' THEN MIN(v.value, s.subtotal)
+                 ELSE s.subtotal
+               END
+          FROM vouchers v,
+               (SELECT COALESCE(SUM(quantity * price_rappen), 0) AS subtotal
+                  FROM order_lines WHERE order_id = orders.id) s
+         WHERE v.id = orders.voucher_id)
+       WHERE status <> 'incomplete';
+      UPDATE orders SET discount_rappen = 0 WHERE status <> 'incomplete' AND voucher_id IS NULL;
+    `);
+  }
+  if (addColumn(db, 'vouchers', 'max_discount_rappen INTEGER')) {
+    const update = db.prepare('UPDATE vouchers SET max_discount_rappen = ? WHERE code = ?');
+    for (const [code, , , , , , maxDiscount] of seedVouchers) update.run(maxDiscount, code);
   }
 }

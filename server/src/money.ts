@@ -12,3 +12,14 @@ export function formatFrancs(rappen: number): string {
 export function percentOf(rappen: number, percent: number): number {
   return Math.floor((rappen * percent + 50) / 100);
 }
+
+/**
+ * The VAT that a gross amount includes at `ratePercent` (such as 8.1): amount × rate / (100 +
+ * rate), rounded to the nearest rappen (half up). The rate is taken in hundredths of a per cent,
+ * so that no binary fraction rounds a rappen the wrong way.
+ */
+export function includedVat(grossRappen: number, ratePercent: number): number {
+  const rate = Math.round(ratePercent * 100);
+  const base = 10_000 + rate;
+  return Math.floor((2 * grossRappen * rate + base) / (2 * base));
+}

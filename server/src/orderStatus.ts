@@ -1,5 +1,6 @@
 import type { AppContext } from './context';
 import { now, sql } from './db';
+import { storedLanguage, translate, type MessageKey } from './i18n';
 import { CLOSED_STATUSES, PLACED_STATUSES } from './orders/statuses';
 import { sendMail } from './outbox';
 import { refundOrder } from './payments';
@@ -16,29 +17,13 @@ export type AdvanceResult =
 
 const CANCELLABLE = ['new', 'received'];
 
-type Texts = { title: (code: string) => string; body: Record<string, string> };
-
-const notificationTexts: Record<'en' | 'de', Texts> = {
-  en: {
-    title: (code) => `Order ${code}`,
-    body: {
-      received: 'We have received your laundry.',
-      in_progress: 'Your laundry is being cleaned.',
-      ready: 'Your laundry is ready for collection.',
-      collected: 'Your laundry has been collected. Thank you!',
-      cancelled: 'Your order has been cancelled.',
-    },
-  },
-  de: {
-    title: (code) => `Bestellung ${code}`,
-    body: {
-      received: 'Wir haben Ihre Wäsche erhalten.',
-      in_progress: 'Ihre Wäsche wird gereinigt.',
-      ready: 'Ihre Wäsche ist zur Abholung bereit.',
-      collected: 'Ihre Wäsche wurde abgeholt. Vielen Dank!',
-      cancelled: 'Ihre Bestellung wurde storniert.',
-    },
-  },
+/** What the customer is told of each later state (the keys of the string tables). */
+const NOTICES: Record<string, MessageKey> = {
+  received: 'noticeReceived',
+  in_progress: 'noticeInProgress',
+  ready: 'noticeReady',
+  collected: 'noticeCollected',
+  cancelled: 'noticeCancelled',
 };
 
 /** Moves an open placed order to a later state and tells its customer on their chosen channel. */
@@ -92,9 +77,9 @@ export function advanceOrder(ctx: AppContext, orderCode: string, status: string)
   if (!ctx.settings.announcedStatuses.includes(status)) {
     return { ok: true, orderUuid: order.uuid, status, notifiedBy: 'none', delivered: 0 };
   }
-  const texts = notificationTexts[order.language === 'de' ? 'de' : 'en'];
-  const title = texts.title(order.orderCode);
-  const body = texts.body[status];
+  const language = storedLanguage(order.language);
+  const title = translate(language, 'noticeTitle', { orderCode: order.orderCode });
+  const body = translate(language, NOTICES[status]);
   if (order.channel === 'push') {
     const delivered = ctx.push.sendToCustomer(db, order.customerId, {
       notification: { title, body },

@@ -76,6 +76,7 @@ export type RefundReason =
   | 'voucher no longer valid'
   | 'amount changed'
   | 'no order code free'
+  | 'address or card missing'
   | 'order never placed';
 
 /** Refunds a paid intent in full and records the refund; other intents are left as they are. */

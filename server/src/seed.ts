@@ -38,14 +38,15 @@ export const seedProducts = [
 ] as const;
 
 // Code, type, value (percentage in per cent, amount in rappen; unused for the free one), valid
-// until, uses per customer (null: any number) and the least subtotal in rappen it applies to.
-// The free voucher is a welcome present, once per customer; the fixed amount needs an order of
-// CHF 20.00, so that it never pays for most of a small order.
+// until, uses per customer (null: any number), the least subtotal in rappen it applies to and
+// the largest discount in rappen (null: none). The free voucher is a welcome present, once per
+// customer and worth at most one "Laundry (5 kg)"; the fixed amount needs an order of CHF 20.00,
+// so that it never pays for most of a small order.
 export const seedVouchers = [
-  ['SPRING10', 'percentage', 10, null, null, 0],
-  ['FIVEOFF', 'amount', 500, null, null, 2000],
-  ['FREEWASH', 'free', 0, null, 1, 0],
-  ['SUMMER2020', 'percentage', 20, '2020-09-30T23:59:59.000Z', null, 0],
+  ['SPRING10', 'percentage', 10, null, null, 0, null],
+  ['FIVEOFF', 'amount', 500, null, null, 2000, null],
+  ['FREEWASH', 'free', 0, null, 1, 0, 2500],
+  ['SUMMER2020', 'percentage', 20, '2020-09-30T23:59:59.000Z', null, 0, null],
 ] as const;
 
 export function seed(db: Database.Database): void {
@@ -58,8 +59,9 @@ export function seed(db: Database.Database): void {
   );
   seedProducts.forEach((row, index) => product.run(...row, index));
   const voucher = db.prepare(
-    `INSERT INTO vouchers (code, type, value, valid_until, uses_per_customer, min_subtotal_rappen)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO vouchers (code, type, value, valid_until, uses_per_customer, min_subtotal_rappen,
+                           max_discount_rappen)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const row of seedVouchers) voucher.run(...row);
 }

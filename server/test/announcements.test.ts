@@ -21,6 +21,8 @@ beforeEach(async () => {
     body: { ...created.body, finalizeOrder: true },
   });
   orderCode = placed.body.orderCode as string;
+  // The placement's confirmation is not what these tests look at.
+  server.db.exec('DELETE FROM outbox');
 });
 afterEach(() => server.close());
 

@@ -42,6 +42,8 @@ export const LOOSE_LIMITS: Partial<ServerSettings> = {
   resetMailsPerMinute: 1000,
   resetMailsPerHour: 1000,
   pushTokensPerHour: 1000,
+  voucherChecksPerCustomer: 1000,
+  voucherChecksPerClient: 1000,
 };
 
 /** An in-memory server on a free loopback port; scrypt is cheap here to stay fast. */

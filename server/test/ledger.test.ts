@@ -187,8 +187,11 @@ describe('the sandbox ledger', () => {
       undefined,
       other.key,
     );
-    // Free.
-    await placed((await createOrder(server, customer)).body as Order, 'FREEWASH');
+    // Free (a shirt is below the free voucher's largest discount).
+    await placed(
+      (await createOrder(server, customer, [{ quantity: 1, productUuid: SHIRT }])).body as Order,
+      'FREEWASH',
+    );
     // Placed, then cancelled.
     const cancelled = await placed(
       (await createOrder(server, other)).body as Order,

@@ -19,6 +19,8 @@ function olderDatabase(recentKey: string, staleKey: string): string {
     DROP TABLE refunds;
     ALTER TABLE vouchers DROP COLUMN uses_per_customer;
     ALTER TABLE vouchers DROP COLUMN min_subtotal_rappen;
+    ALTER TABLE vouchers DROP COLUMN max_discount_rappen;
+    ALTER TABLE orders DROP COLUMN discount_rappen;
     ALTER TABLE sessions DROP COLUMN last_used_at;
     ALTER TABLE password_resets DROP COLUMN used_at;
     ALTER TABLE password_resets DROP COLUMN created_at;
@@ -35,6 +37,27 @@ function olderDatabase(recentKey: string, staleKey: string): string {
   );
   session.run(hashSecret(recentKey), customer, ago(60 * 60 * 1000));
   session.run(hashSecret(staleKey), customer, ago(40 * DAY));
+  // Orders placed with the free voucher (three jackets, then free of any cap) and with SPRING10,
+  // and one still in the cart with the free voucher.
+  const order = db.prepare(
+    `INSERT INTO orders (uuid, customer_id, status, order_code, voucher_id, placed_at, created_at,
+                         updated_at)
+     VALUES (?, ?, ?, ?, (SELECT id FROM vouchers WHERE code = ?), ?, ?, ?)`,
+  );
+  const line = db.prepare(
+    'INSERT INTO order_lines (order_id, product_id, quantity, price_rappen) VALUES (?, 4, 3, 1990)',
+  );
+  for (const [uuid, status, code, voucher] of [
+    ['e1', 'ready', '111111', 'FREEWASH'],
+    ['e2', 'new', '222222', 'SPRING10'],
+    ['e3', 'incomplete', null, 'FREEWASH'],
+  ]) {
+    const placedAt = code ? ago(DAY) : null;
+    line.run(
+      order.run(uuid, customer, status, code, voucher, placedAt, ago(DAY), ago(DAY))
+        .lastInsertRowid,
+    );
+  }
   db.close();
   return file;
 }
@@ -53,6 +76,31 @@ it('brings a database of an earlier version up to date at start, then cleans it 
       { code: 'FIVEOFF', uses_per_customer: null, min_subtotal_rappen: 2000 },
       { code: 'FREEWASH', uses_per_customer: 1, min_subtotal_rappen: 0 },
       { code: 'SUMMER2020', uses_per_customer: null, min_subtotal_rappen: 0 },
+    ]);
+    expect(
+      db.prepare('SELECT code, max_discount_rappen AS cap FROM vouchers ORDER BY id').all(),
+    ).toEqual([
+      { code: 'SPRING10', cap: null },
+      { code: 'FIVEOFF', cap: null },
+      { code: 'FREEWASH', cap: 2500 },
+      { code: 'SUMMER2020', cap: null },
+    ]);
+    // Placed orders keep what they were paid with; the cart takes the new terms.
+    expect(
+      db.prepare('SELECT uuid, discount_rappen AS discount FROM orders ORDER BY id').all(),
+    ).toEqual([
+      { uuid: 'e1', discount: 5970 },
+      { uuid: 'e2', discount: 597 },
+      { uuid: 'e3', discount: null },
+    ]);
+    const listed = await server.call<{ orderCode: string; totalGrossAmount: string }[]>(
+      'GET',
+      '/api/orders',
+      { key: recentKey },
+    );
+    expect(listed.body.map((o) => [o.orderCode, o.totalGrossAmount]).sort()).toEqual([
+      ['111111', '0.00'],
+      ['222222', '53.73'],
     ]);
     const columns = (table: string) =>
       (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);

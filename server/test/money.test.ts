@@ -1,5 +1,5 @@
 import { checkCard, luhnValid } from '../src/cards';
-import { formatFrancs, percentOf } from '../src/money';
+import { formatFrancs, includedVat, percentOf } from '../src/money';
 
 describe('money', () => {
   it.each([
@@ -16,6 +16,21 @@ describe('money', () => {
     expect(percentOf(5970, 10)).toBe(597);
     expect(percentOf(1995, 10)).toBe(200); // 199.5
     expect(percentOf(1994, 10)).toBe(199);
+  });
+
+  // VAT included = total × rate / (100 + rate), to the nearest rappen.
+  it.each([
+    [5373, 8.1, 403], // 402.61
+    [10810, 8.1, 810], // exactly
+    [14, 8.1, 1], // 1.049
+    [6, 8.1, 0], // 0.449
+    [7, 8.1, 1], // 0.524
+    [0, 8.1, 0],
+    [10380, 3.8, 380],
+    [5373, 2.6, 136], // 136.16
+    [5000, 0, 0],
+  ])('finds %d rappen at %d %% to include %d rappen of VAT', (gross, rate, vat) => {
+    expect(includedVat(gross, rate)).toBe(vat);
   });
 });
 

@@ -114,9 +114,10 @@ describe('voucher limits', () => {
   });
 
   it('refuses the second of two orders prepared with the free voucher when it is placed', async () => {
+    const shirt = [{ quantity: 1, productUuid: SHIRT }];
     const orders = [
-      (await createOrder(server, customer)).body as Order,
-      (await createOrder(server, customer)).body as Order,
+      (await createOrder(server, customer, shirt)).body as Order,
+      (await createOrder(server, customer, shirt)).body as Order,
     ];
     for (const order of orders) {
       expect((await put({ ...order, preparePayment: true, voucherCode: 'FREEWASH' })).status).toBe(

@@ -192,7 +192,8 @@ describe('vouchers', () => {
   it.each([
     ['spring10', { voucherCode: 'SPRING10', type: 'percentage', value: '10' }, '53.73'],
     ['FIVEOFF', { voucherCode: 'FIVEOFF', type: 'amount', value: '5.00' }, '54.70'],
-    ['FREEWASH', { voucherCode: 'FREEWASH', type: 'free', value: '59.70' }, '0.00'],
+    // Free, but by at most its largest discount of CHF 25.00.
+    ['FREEWASH', { voucherCode: 'FREEWASH', type: 'free', value: '25.00' }, '34.70'],
   ])('accepts %s with the order at its new total', async (code, voucher, total) => {
     const reply = await validate(code);
     expect(reply.status).toBe(200);
@@ -221,7 +222,9 @@ describe('vouchers', () => {
   });
 
   it('places an order made free by a voucher without any payment', async () => {
-    const { prepared, placed } = await checkout(order, 'FREEWASH');
+    const small = (await createOrder(server, customer, [{ quantity: 3, productUuid: SHIRT }]))
+      .body as Order;
+    const { prepared, placed } = await checkout(small, 'FREEWASH');
     expect(prepared.body.totalGrossAmount).toBe('0.00');
     expect(prepared.body).not.toHaveProperty('stripeClientSecret');
     expect(placed.body).toMatchObject({

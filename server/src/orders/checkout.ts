@@ -8,6 +8,7 @@ import type { Language } from '../i18n';
 import { isPaid, paymentIntentFor, refundPaymentIntent, voidPaymentIntent } from '../payments';
 import { newSecret } from '../security';
 import type { Body } from '../validate';
+import { sendConfirmation } from './confirmationMail';
 import { linesDiffer, readLines, replaceLines } from './lines';
 import { placeOrder } from './placement';
 import { orderRecord, type OrderRecord } from './record';
@@ -159,6 +160,8 @@ function prepare(
   sql(db, 'UPDATE orders SET voucher_id = ? WHERE id = ?').run(voucher?.id ?? null, order.id);
   const current = reloadOrder(db, order.id);
   const { total } = totalsOf(db, current, language);
+  const missing = missingReference(current, total);
+  if (missing) throw missing;
   if (total === 0) {
     voidPaymentIntent(db, current.paymentIntentId);
     return orderRecord(db, reloadOrder(db, order.id), language);
@@ -203,15 +206,34 @@ function finalizeOrder(
     refundPaymentIntent(db, order.paymentIntentId, 'amount changed');
     return new HttpError(402, 'paymentMissing');
   }
+  const missing = missingReference(order, totals.total);
+  if (missing) {
+    refundPaymentIntent(db, order.paymentIntentId, 'address or card missing');
+    return missing;
+  }
   const refusal = totals.voucher && voucherRefusal(db, totals.voucher, order, totals.subtotal);
   if (refusal) {
     refundPaymentIntent(db, order.paymentIntentId, 'voucher no longer valid');
     return refusal;
   }
-  const placed = placeOrder(db, order, log);
+  const placed = placeOrder(db, order, totals.discount, log);
   if (!placed) {
     refundPaymentIntent(db, order.paymentIntentId, 'no order code free');
     return new HttpError(503, 'ordersPaused');
   }
+  // In the same write as the placement: a retried placement answers above and mails nothing.
+  sendConfirmation(db, placed);
   return orderRecord(db, placed, language);
+}
+
+/**
+ * Every placed order needs an invoice address, and one with something to pay a payment option:
+ * the server holds to it whatever the client checked before.
+ */
+function missingReference(order: OrderRow, total: number): HttpError | null {
+  if (order.addressId === null) return new HttpError(422, 'addressNeeded');
+  if (total > 0 && order.paymentOptionId === null) {
+    return new HttpError(422, 'paymentOptionNeeded');
+  }
+  return null;
 }

@@ -1,18 +1,17 @@
 import { sql, type Db } from '../db';
 import type { Language } from '../i18n';
+import { mailAmounts, type MailAmounts } from './mailText';
 import type { OrderRow } from './rows';
 import { totalsOf } from './totals';
 
 /** What an invoice shows, read from a placed order; names in the customer's language. */
-export type Invoice = {
+export type Invoice = MailAmounts & {
+  invoiceNumber: string;
   orderCode: string;
   /** When the order was placed, as stored (an ISO timestamp in UTC). */
   placedAt: string;
   /** The invoice address as printed, one entry a line; empty when the order has none. */
   address: string[];
-  lines: { quantity: number; productName: string; totalRappen: number }[];
-  discount: { voucherCode: string; rappen: number } | null;
-  totalRappen: number;
 };
 
 type AddressRow = {
@@ -25,19 +24,21 @@ type AddressRow = {
   city: string;
 };
 
+/**
+ * An order's invoice number: its row id, which is never given to another order (orders are
+ * never deleted), so that every copy of an invoice carries the same number.
+ */
+export function invoiceNumberOf(order: OrderRow): string {
+  return String(order.id).padStart(8, '0');
+}
+
 export function invoiceOf(db: Db, order: OrderRow, language: Language): Invoice {
-  const totals = totalsOf(db, order, language);
   return {
+    invoiceNumber: invoiceNumberOf(order),
     orderCode: order.orderCode ?? '',
     placedAt: order.placedAt ?? '',
     address: addressLines(db, order.addressId),
-    lines: totals.lines.map((line) => ({
-      quantity: line.quantity,
-      productName: line.productName,
-      totalRappen: line.quantity * line.priceRappen,
-    })),
-    discount: totals.voucher ? { voucherCode: totals.voucher.code, rappen: totals.discount } : null,
-    totalRappen: totals.total,
+    ...mailAmounts(totalsOf(db, order, language)),
   };
 }
 

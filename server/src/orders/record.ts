@@ -2,6 +2,7 @@ import { sqlValues, type Db } from '../db';
 import type { Language } from '../i18n';
 import { formatFrancs } from '../money';
 import { reloadOrder, type OrderRow } from './rows';
+import { statusWord } from './statuses';
 import { totalsOf } from './totals';
 import { voucherRecord, type Voucher } from './vouchers';
 
@@ -18,7 +19,7 @@ export function orderRecord(db: Db, order: OrderRow, language: Language, voucher
     : null;
   return {
     uuid: order.uuid,
-    status: order.status,
+    status: statusWord(order.status, language),
     ...(order.orderCode ? { orderCode: order.orderCode } : {}),
     ...(order.placedAt ? { orderPlacementTimestamp: order.placedAt } : {}),
     orderProducts: totals.lines.map((line) => ({

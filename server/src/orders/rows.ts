@@ -12,11 +12,13 @@ export type OrderRow = {
   voucherId: number | null;
   paymentIntentId: string | null;
   placedAt: string | null;
+  /** The discount that the order was placed with; null while it is not placed. */
+  discountRappen: number | null;
 };
 
 const ORDER_COLUMNS = `id, uuid, customer_id AS customerId, status, order_code AS orderCode,
   address_id AS addressId, payment_option_id AS paymentOptionId, voucher_id AS voucherId,
-  payment_intent_id AS paymentIntentId, placed_at AS placedAt`;
+  payment_intent_id AS paymentIntentId, placed_at AS placedAt, discount_rappen AS discountRappen`;
 
 /** The customer's own order; someone else's order is as unknown as a missing one. */
 export function findOwnOrder(db: Db, customerId: number, uuid: unknown): OrderRow {

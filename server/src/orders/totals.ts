@@ -19,7 +19,10 @@ export type Totals = {
   voucher: Voucher | null;
 };
 
-/** Totals in whole rappen; `voucher` overrides the order's own voucher (undefined keeps it). */
+/**
+ * Totals in whole rappen; `voucher` overrides the order's own voucher (undefined keeps it). A
+ * placed order keeps the discount it was placed with, whatever its voucher's terms are now.
+ */
 export function totalsOf(
   db: Db,
   order: OrderRow,
@@ -36,6 +39,9 @@ export function totalsOf(
   ).all(language, order.id) as PricedLine[];
   const subtotal = lines.reduce((sum, line) => sum + line.quantity * line.priceRappen, 0);
   const applied = voucher === undefined ? voucherById(db, order.voucherId) : voucher;
-  const discount = discountOf(applied, subtotal);
+  const discount =
+    voucher === undefined && order.discountRappen !== null
+      ? order.discountRappen
+      : discountOf(applied, subtotal);
   return { lines, subtotal, discount, total: subtotal - discount, voucher: applied };
 }

@@ -13,10 +13,13 @@ export type Voucher = {
   usesPerCustomer: number | null;
   /** The least subtotal, in rappen, that it applies to. */
   minSubtotal: number;
+  /** The largest discount, in rappen; null for no cap. */
+  maxDiscount: number | null;
 };
 
 const VOUCHER_COLUMNS = `id, code, type, value, valid_until AS validUntil,
-  uses_per_customer AS usesPerCustomer, min_subtotal_rappen AS minSubtotal`;
+  uses_per_customer AS usesPerCustomer, min_subtotal_rappen AS minSubtotal,
+  max_discount_rappen AS maxDiscount`;
 
 /** A voucher by its code (case and surrounding blanks ignored); refusals carry a message key. */
 export function findVoucher(
@@ -71,12 +74,19 @@ export function voucherRefusal(
   return null;
 }
 
-/** What the voucher takes off a subtotal, in rappen; never more than the subtotal. */
+/**
+ * What the voucher takes off a subtotal, in rappen; never more than the subtotal nor than the
+ * voucher's largest discount.
+ */
 export function discountOf(voucher: Voucher | null, subtotal: number): number {
   if (!voucher) return 0;
-  if (voucher.type === 'percentage') return Math.min(percentOf(subtotal, voucher.value), subtotal);
-  if (voucher.type === 'amount') return Math.min(voucher.value, subtotal);
-  return subtotal;
+  const full =
+    voucher.type === 'percentage'
+      ? percentOf(subtotal, voucher.value)
+      : voucher.type === 'amount'
+        ? voucher.value
+        : subtotal;
+  return Math.min(full, subtotal, voucher.maxDiscount ?? subtotal);
 }
 
 export function voucherRecord(voucher: Voucher, discount: number) {

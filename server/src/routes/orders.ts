@@ -36,6 +36,8 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const finalize = fields.flag('finalizeOrder');
     const voucherCode = readVoucherCode(fields);
     fields.done();
+    // Preparing the payment with a code tells whether the code exists: a check like any other.
+    if (preparePayment && voucherCode) ctx.voucherChecks.take(customer.id, request.ip);
     return changeOrder(
       db,
       customer,
@@ -48,6 +50,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/orders/validate-voucher', async (request: FastifyRequest) => {
     const customer = requireCustomer(ctx, request);
+    ctx.voucherChecks.take(customer.id, request.ip);
     const fields = new FieldReader(asBody(request.body));
     const code = readVoucherCode(fields);
     const orderUuid = fields.text('orderUuid', { max: 100 });
@@ -61,7 +64,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
       const customer = requireCustomer(ctx, request);
       const language = languageOf(request);
       const order = findOwnOrder(db, customer.id, request.params.uuid);
-      sendInvoice(db, customer, order, language);
+      sendInvoice(db, customer, order, language, ctx.settings);
       return { message: translate(language, 'invoiceSent', { email: customer.email }) };
     },
   );
