@@ -6,7 +6,7 @@ import { AppRegistry, LogBox } from 'react-native';
 
 import { appDescription } from './App/config';
 import App from './App/core/App';
-import { logBackgroundMessage } from './App/navigation/pushAlerts';
+import { logBackgroundMessage, noteOrderChange } from './App/navigation/pushAlerts';
 import { keepLaunchScreen } from './App/platform/launchScreen';
 import { setBackgroundMessageHandler } from './App/platform/push';
 
@@ -15,7 +15,10 @@ LogBox.ignoreLogs(['Sending', /native animated module/i, /NativeAnimatedModule/]
 // Kept up until the root has drawn its first screen.
 keepLaunchScreen();
 
-setBackgroundMessageHandler(logBackgroundMessage);
+setBackgroundMessageHandler((message) => {
+  logBackgroundMessage(message);
+  noteOrderChange(message);
+});
 
 // The native projects launch the name "tidoraApp"; Expo's own tools and the web use "main".
 AppRegistry.registerComponent(appDescription.name, () => App);

@@ -98,9 +98,10 @@ test('a new customer registers, logs out, logs in again and resets the password'
   await page.getByText(expected.acceptPrivacy, { exact: true }).click();
   await expect(page.getByTestId('authentication.privacy')).toBeVisible();
   const statement = page.frameLocator('[data-testid="privacy.statement"]');
-  await expect(statement.locator('h1')).toHaveText(expected.privacyTitle);
+  // The statement's title stands in front of its frame, where the overlay can focus it.
+  await expect(page.getByTestId('privacy.statement.heading')).toHaveText(expected.privacyTitle);
   // Painted, not only present.
-  await expect(statement.locator('h1')).toBeVisible();
+  await expect(statement.locator('h2').first()).toBeVisible();
   await expect(statement.locator('h2')).toHaveCount(7);
   await saveScreenshot(page, testInfo, 'account-privacy-overlay');
   await page.getByTestId('authentication.privacy.back').click();
@@ -138,8 +139,10 @@ test('a new customer registers, logs out, logs in again and resets the password'
   const drawerStatement = page.frameLocator(
     '[data-testid="privacy.screen"] [data-testid="privacy.statement"]',
   );
-  await expect(drawerStatement.locator('h1')).toHaveText(expected.privacyTitle);
-  await expect(drawerStatement.locator('h1')).toBeVisible();
+  await expect(
+    page.getByTestId('privacy.screen').getByTestId('privacy.statement.heading'),
+  ).toHaveText(expected.privacyTitle);
+  await expect(drawerStatement.locator('h2').first()).toBeVisible();
   await expect(drawerStatement.locator('h2')).toHaveCount(7);
   await visible(page, 'header.menu').click();
   await page.getByTestId('drawer.imprint').click();

@@ -23,7 +23,8 @@ export default function DocumentOverlay({
 }: DocumentOverlayProps): React.JSX.Element {
   const styles = useStyles();
   return (
-    <ScreenOverlay testID={testID} label={label} onEscape={onClose}>
+    // Opens at the top of the document, read from its heading, not at its last control.
+    <ScreenOverlay testID={testID} label={label} onEscape={onClose} initialFocus="heading">
       <View style={styles.documentStrip} />
       <View style={styles.document}>{children}</View>
       <ProceedButton centerOriented onPress={onClose} testID={`${testID}.back`}>

@@ -33,7 +33,9 @@ export default function ImprintScreen(): React.JSX.Element {
       contentContainerStyle={styles.content}
       testID="imprint.screen"
     >
-      <BlackHeadlineText>{t('tos')}</BlackHeadlineText>
+      <BlackHeadlineText role="heading" aria-level={1} testID="imprint.heading">
+        {t('tos')}
+      </BlackHeadlineText>
       {sections.map((section) => (
         <View key={section.headline} {...termsLanguage}>
           <BlackHeadlineText style={styles.sectionHeadline}>{section.headline}</BlackHeadlineText>

@@ -101,7 +101,7 @@ describe('LocationScreen', () => {
       getTerminals.mockResolvedValueOnce({ ok: false }).mockResolvedValueOnce(ok([zurich]));
       await openPicker();
       expect(rowTitles()).toEqual([]);
-      await act(async () => fireEvent(list(), 'refresh'));
+      await act(async () => list().props.refreshControl.props.onRefresh());
       expect(rowTitles()).toEqual([zurich.name]);
     });
 
@@ -109,7 +109,7 @@ describe('LocationScreen', () => {
       const slow = deferred();
       getTerminals.mockResolvedValueOnce(ok([zurich])).mockReturnValueOnce(slow.promise);
       await openPicker();
-      await act(async () => fireEvent(list(), 'refresh'));
+      await act(async () => list().props.refreshControl.props.onRefresh());
       expect(list().props.refreshControl.props.refreshing).toBe(true);
       act(() => jest.advanceTimersByTime(499));
       expect(list().props.refreshControl.props.refreshing).toBe(true);
@@ -129,7 +129,7 @@ describe('LocationScreen', () => {
       await act(async () => undefined);
       const setTimer = jest.spyOn(global, 'setTimeout');
       const clearTimer = jest.spyOn(global, 'clearTimeout');
-      await act(async () => fireEvent(list(), 'refresh'));
+      await act(async () => list().props.refreshControl.props.onRefresh());
       const indicatorTimer = setTimer.mock.results[
         setTimer.mock.calls.findIndex(([, delay]) => delay === 500)
       ]?.value as unknown;
@@ -146,7 +146,7 @@ describe('LocationScreen', () => {
       const second = deferred();
       getTerminals.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
       await openPicker();
-      await act(async () => fireEvent(list(), 'refresh'));
+      await act(async () => list().props.refreshControl.props.onRefresh());
       await act(async () => second.resolve(ok([bern])));
       await act(async () => first.resolve(ok([zurich])));
       expect(rowTitles()).toEqual([bern.name]);

@@ -4,6 +4,7 @@ import { FlatList, View, type ListRenderItem } from 'react-native';
 import { CloseButton } from '../components/Buttons';
 import { CheckBox } from '../components/CheckBox';
 import { Row } from '../components/Layout';
+import { ListRefresh } from '../components/ListRefresh';
 import Separator from '../components/Separator';
 import { useTimedRefresh } from '../components/useTimedRefresh';
 import { t } from '../i18n';
@@ -96,8 +97,9 @@ export default function LocationScreen({ onClose }: LocationScreenProps): React.
           extraData={selectedTerminal}
           keyExtractor={(terminal) => terminal.uuid}
           renderItem={renderItem}
-          refreshing={refreshing}
-          onRefresh={refresh}
+          refreshControl={
+            <ListRefresh refreshing={refreshing} onRefresh={refresh} testID="locations.list" />
+          }
           testID="locations.list"
         />
       </View>

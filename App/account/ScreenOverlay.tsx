@@ -7,6 +7,8 @@ export interface ScreenOverlayProps {
   label: string;
   testID?: string;
   onEscape: () => void;
+  /** Where focus goes when it opens (web); see FocusTrap. */
+  initialFocus?: 'control' | 'heading';
   children: React.ReactNode;
 }
 
@@ -15,11 +17,18 @@ export default function ScreenOverlay({
   label,
   testID,
   onEscape,
+  initialFocus,
   children,
 }: ScreenOverlayProps): React.JSX.Element {
   const styles = useStyles();
   return (
-    <FocusTrap style={styles.overlay} testID={testID} label={label} onEscape={onEscape}>
+    <FocusTrap
+      style={styles.overlay}
+      testID={testID}
+      label={label}
+      onEscape={onEscape}
+      initialFocus={initialFocus}
+    >
       {children}
     </FocusTrap>
   );

@@ -12,4 +12,9 @@ export interface FocusTrapProps {
   role?: 'dialog' | 'alertdialog';
   /** Called on Escape (web); without it Escape does nothing. */
   onEscape?: () => void;
+  /**
+   * Where focus goes when the layer opens (web): its first control, or its first heading (a
+   * document to read), which may arrive a moment later.
+   */
+  initialFocus?: 'control' | 'heading';
 }

@@ -57,3 +57,25 @@ describe('FocusTrap in the browser', () => {
     expect(onEscape).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('FocusTrap opening at a heading', () => {
+  function Document({ withHeading }: { withHeading: boolean }): React.JSX.Element {
+    return (
+      <FocusTrap label="Privacy" initialFocus="heading">
+        {withHeading ? <h1>Privacy Statement</h1> : null}
+        <button type="button">back</button>
+      </FocusTrap>
+    );
+  }
+
+  it('holds focus on the layer until the heading has drawn, then on the heading', async () => {
+    const { rerender } = render(<Document withHeading={false} />);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Privacy' }));
+    rerender(<Document withHeading />);
+    await act(async () => undefined);
+    const heading = screen.getByRole('heading', { name: 'Privacy Statement' });
+    expect(document.activeElement).toBe(heading);
+    expect(heading.getAttribute('tabindex')).toBe('-1');
+  });
+});

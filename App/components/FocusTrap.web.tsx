@@ -13,6 +13,10 @@ function isTop(layer: HTMLElement): boolean {
   return openLayers[openLayers.length - 1] === layer;
 }
 
+function headingIn(layer: HTMLElement): HTMLElement | null {
+  return layer.querySelector<HTMLElement>('h1, h2, [role="heading"]');
+}
+
 // Keeps focus inside the layer while it is shown, puts it on the layer's first control when
 // it opens and gives it back where it was when it closes.
 export function FocusTrap({
@@ -22,9 +26,12 @@ export function FocusTrap({
   label,
   role = 'dialog',
   onEscape,
+  initialFocus = 'control',
 }: FocusTrapProps): React.JSX.Element {
   const ref = useRef<View>(null);
   const escape = useRef(onEscape);
+  // Read when the layer opens; a later change does not move focus again.
+  const startAt = useRef(initialFocus);
   useEffect(() => {
     escape.current = onEscape;
   }, [onEscape]);
@@ -41,7 +48,27 @@ export function FocusTrap({
       if (!isTop(layer) || layer.contains(document.activeElement)) return;
       (focusableIn(layer)[0] ?? layer).focus();
     };
-    const timer = setTimeout(focusFirst, 0);
+    // A document opens at its top, read from its heading: the layer holds focus until the
+    // heading has drawn, unless the customer has moved on by then.
+    let headingWatch: MutationObserver | null = null;
+    const focusHeading = (): boolean => {
+      const heading = headingIn(layer);
+      const active = document.activeElement;
+      if (!heading || !isTop(layer)) return false;
+      if (active !== layer && active !== document.body && layer.contains(active)) return true;
+      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      heading.focus();
+      return true;
+    };
+    const openAtHeading = () => {
+      if (focusHeading()) return;
+      if (isTop(layer) && !layer.contains(document.activeElement)) layer.focus();
+      headingWatch = new MutationObserver(() => {
+        if (focusHeading()) headingWatch?.disconnect();
+      });
+      headingWatch.observe(layer, { childList: true, subtree: true });
+    };
+    const timer = setTimeout(startAt.current === 'heading' ? openAtHeading : focusFirst, 0);
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (!isTop(layer)) return;
@@ -79,6 +106,7 @@ export function FocusTrap({
 
     return () => {
       clearTimeout(timer);
+      headingWatch?.disconnect();
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn);
       const index = openLayers.lastIndexOf(layer);

@@ -13,8 +13,9 @@ export function useOnline(): boolean {
   return online;
 }
 
-// A small bar along the bottom edge while the device has no connection. It takes no touches,
-// so that everything under it stays usable, and screen readers announce it when it appears.
+// A small bar along the bottom edge while the device has no connection. It takes a place of its
+// own below the screens (which move up to make room), so it never covers a control; screen
+// readers announce it when it appears.
 export default function OfflineBanner(): React.JSX.Element | null {
   const online = useOnline();
   const styles = useStyles();
@@ -30,10 +31,6 @@ export default function OfflineBanner(): React.JSX.Element | null {
 
 const useStyles = themedStyles((metrics) => ({
   banner: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     paddingVertical: metrics.smallMargin,
     backgroundColor: colors.proceedButtonBackground,
     alignItems: 'center',

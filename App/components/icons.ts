@@ -34,6 +34,7 @@ export const MaterialIcon = createIconSet(
     'keyboard-arrow-down': 0xe313,
     'arrow-back': 0xe5c4,
     'arrow-back-ios': 0xe5e0,
+    refresh: 0xe5d5,
   },
   'material',
   fonts.material,

@@ -11,7 +11,7 @@ import { AlertHost } from '../components/AlertDialog';
 import { PAYMENT_MERCHANT_IDENTIFIER, PAYMENT_URL_SCHEME, STRIPE_PUBLISHABLE_KEY } from '../config';
 import { i18nReady } from '../i18n';
 import { AppFrame } from '../navigation/AppFrame';
-import { alertForMessage, openedFromNotification } from '../navigation/pushAlerts';
+import { alertForMessage, noteOrderChange, openedFromNotification } from '../navigation/pushAlerts';
 import RootContainer from '../navigation/RootContainer';
 import { createWebAddresses, documentTitleFor, focusedRouteName } from '../navigation/webAddresses';
 import { PaymentsProvider } from '../payments/payments';
@@ -57,7 +57,10 @@ function afterFirstRender(): void {
   hideLaunchScreen();
   if (pushHandlersRegistered) return;
   pushHandlersRegistered = true;
-  onMessage((message) => alertForMessage(message));
+  onMessage((message) => {
+    noteOrderChange(message);
+    alertForMessage(message);
+  });
   onNotificationOpenedApp((message) => openedFromNotification(message));
 }
 

@@ -7,6 +7,7 @@ import { CheckBox } from '../components/CheckBox';
 import ErrorText from '../components/ErrorText';
 import Separator from '../components/Separator';
 import type { RootState } from '../core/rootReducer';
+import { useBusyNow } from '../core/useBusyNow';
 import { t } from '../i18n';
 import { showAlert } from '../platform/alert';
 import type { ErrorMap, NotificationChannel, ProfileRecord } from '../services/apiTypes';
@@ -35,6 +36,8 @@ const CHANNELS: {
   { channel: 'push', title: 'notifications_per_push' },
 ];
 
+const selectProfileBusy = (state: RootState): boolean => state.profile.busy;
+
 /** A working copy the screen may change without touching the store's record. */
 function copyOf(profile: ProfileRecord | null): ProfileRecord | null {
   return profile ? (JSON.parse(JSON.stringify(profile)) as ProfileRecord) : null;
@@ -49,6 +52,7 @@ export function NotificationForm({
   setProfile,
 }: NotificationScreenProps): React.JSX.Element {
   const styles = useStyles();
+  const busyNow = useBusyNow(selectProfileBusy, busy);
   const [copy, setCopy] = useState(() => copyOf(profile));
   // The slice's error is shared with the password screen: one set before this screen first
   // opened is shown too, until the next request clears it.
@@ -85,7 +89,7 @@ export function NotificationForm({
 
   const confirm = (): void => {
     Keyboard.dismiss();
-    if (busy || !copy) return;
+    if (busyNow() || !copy) return;
     setProfile(copy);
     setShownError(null);
   };

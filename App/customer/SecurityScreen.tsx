@@ -13,6 +13,7 @@ import { ProceedButton } from '../components/Buttons';
 import ErrorText from '../components/ErrorText';
 import FormComponent, { type ErrorMap, type FormState } from '../components/FormComponent';
 import type { RootState } from '../core/rootReducer';
+import { useBusyNow } from '../core/useBusyNow';
 import { t } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { closeKeyboard } from '../platform/keyboard';
@@ -53,6 +54,8 @@ function shown(error: SliceErrorMap | null): ErrorMap | null {
 
 interface PasswordFormProps extends SecurityScreenProps {
   styles: SecurityStyles;
+  /** The slice's busy flag at the moment of asking (two presses in one frame send once). */
+  busyNow: () => boolean;
 }
 
 /** The password change: the new password twice, checked here, then set by the server. */
@@ -81,7 +84,7 @@ class PasswordForm extends FormComponent<PasswordFormProps, SecurityState> {
 
   private readonly setNow = (): void => {
     closeKeyboard();
-    if (this.props.busy) return;
+    if (this.props.busyNow()) return;
     const { password, repeatPassword, error } = this.state;
     if (password === '') {
       this.setState({ error: { ...error, password: t('enter_password') } });
@@ -176,8 +179,11 @@ type SecurityStyles = ReturnType<typeof useStyles>;
 /** The form is a class; its sizes come in from here, so they follow a resized window. */
 export function SecurityForm(props: SecurityScreenProps): React.JSX.Element {
   const styles = useStyles();
-  return <PasswordForm {...props} styles={styles} />;
+  const busyNow = useBusyNow(selectProfileBusy, props.busy);
+  return <PasswordForm {...props} styles={styles} busyNow={busyNow} />;
 }
+
+const selectProfileBusy = (state: RootState): boolean => state.profile.busy;
 
 const mapStateToProps = (state: RootState): StateProps => ({
   busy: state.profile.busy,

@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 
 import { REFRESH_INDICATOR_MS } from '../components/useTimedRefresh';
 import { showAlert } from '../platform/alert';
+import { markOrdersChanged } from './orderChanges';
 import { requestOrderFocus } from './orderFocus';
 import { OrderOverviewView, type OrderOverviewProps } from './OrderOverviewScene';
 
@@ -291,5 +292,43 @@ describe('OrderOverviewScene', () => {
     requestOrderFocus('a');
     const { props } = setup({ orders: [order('a', 'ready')] });
     expect(props().getOrdersRequest).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('OrderOverviewScene after a push message that names an order', () => {
+  type Listener = () => void;
+  function fakeNavigation(focused: boolean) {
+    const listeners = new Set<Listener>();
+    return {
+      focused,
+      addListener: (_event: 'focus', listener: Listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      isFocused() {
+        return this.focused;
+      },
+      focus() {
+        this.focused = true;
+        for (const listener of [...listeners]) listener();
+      },
+    };
+  }
+
+  it.each([
+    ['shown: asks again at once, also while a load is under way', true, true, 2],
+    ['not shown: waits for the next showing', false, false, 1],
+  ])('%s', (_name, focused, busy, requestsBeforeFocus) => {
+    const navigation = fakeNavigation(focused);
+    const { props } = setup({ orders: [order('o-1', 'new')], busy, navigation });
+    const requests = () => jest.mocked(props().getOrdersRequest).mock.calls.length;
+    const before = requests();
+    act(() => markOrdersChanged());
+    expect(requests() - before).toBe(requestsBeforeFocus - 1);
+    act(() => navigation.focus());
+    // Once asked, the change is taken: a further showing asks nothing more.
+    expect(requests() - before).toBe(1);
+    act(() => navigation.focus());
+    expect(requests() - before).toBe(1);
   });
 });

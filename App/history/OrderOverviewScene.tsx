@@ -1,15 +1,18 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, View, type ListRenderItem } from 'react-native';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 import { connect } from 'react-redux';
 
+import { ListRefresh } from '../components/ListRefresh';
 import Separator from '../components/Separator';
 import { useTimedRefresh } from '../components/useTimedRefresh';
 import type { RootState } from '../core/rootReducer';
+import { useBusyNow } from '../core/useBusyNow';
 import { t } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { colors, themedStyles } from '../theme';
 import { BlackText } from '../theme/TextComponents';
 import GetOrdersActions from './getOrders.slice';
+import { onOrdersChanged, takeOrdersChanged } from './orderChanges';
 import OrderOverviewItem from './OrderOverviewItem';
 import { rowKeys } from './orderRows';
 import RequestInvoiceActions from './requestInvoice.slice';
@@ -28,7 +31,10 @@ interface DispatchProps {
 
 export interface OrderOverviewProps extends StateProps, DispatchProps {
   /** The drawer's navigation object: the list is loaded each time the screen is shown. */
-  navigation?: { addListener: (event: 'focus', listener: () => void) => () => void };
+  navigation?: {
+    addListener: (event: 'focus', listener: () => void) => () => void;
+    isFocused?: () => boolean;
+  };
 }
 
 interface ListEntry {
@@ -45,6 +51,8 @@ function deepCopy<T>(value: T): T {
     return value;
   }
 }
+
+const selectInvoiceBusy = (state: RootState): boolean => state.requestInvoice.busy;
 
 function uuidOf(order: unknown): string | null {
   const uuid = (order as { uuid?: unknown } | null)?.uuid;
@@ -87,17 +95,37 @@ export function OrderOverviewView({
     return list.map((order, index) => ({ key: keys[index], order, uuid: uuidOf(order) }));
   }, [orders]);
 
-  // Opening: load when the store holds no list.
+  // Every request of the screen's own brings the changes that push messages announced.
+  const loadOrders = useCallback(() => {
+    takeOrdersChanged();
+    getOrdersRequest();
+  }, [getOrdersRequest]);
+
+  // Opening: load when the store holds no list, or when an order changed since the last load.
   useEffect(() => {
     const loadIfEmpty = () => {
+      if (takeOrdersChanged()) {
+        // Asked at once, also while a load is under way: its reply may predate the change.
+        loadOrders();
+        return;
+      }
       if (latest.current.orders !== null || latest.current.busy) return;
       // The drawer's first focus comes with the mount: one request for both.
       latest.current = { ...latest.current, busy: true };
-      getOrdersRequest();
+      loadOrders();
     };
     loadIfEmpty();
-    return navigation?.addListener('focus', loadIfEmpty);
-  }, [navigation, getOrdersRequest]);
+    const stopFocus = navigation?.addListener('focus', loadIfEmpty);
+    // A change announced while the overview is shown is fetched at once (also on a hidden page);
+    // otherwise it waits for the next focus.
+    const stopChanges = onOrdersChanged(() => {
+      if (navigation?.isFocused?.() ?? true) loadIfEmpty();
+    });
+    return () => {
+      stopFocus?.();
+      stopChanges();
+    };
+  }, [navigation, loadOrders]);
 
   // Each answer to an invoice request opens its own alert (the slice clears it in between).
   const shownInvoiceMessage = useRef(invoiceMessage);
@@ -106,6 +134,15 @@ export function OrderOverviewView({
     shownInvoiceMessage.current = invoiceMessage;
     if (!before && invoiceMessage) showAlert(t('invoice'), invoiceMessage);
   }, [invoiceMessage]);
+
+  // One invoice request while one is under way, also for two presses in one frame.
+  const invoiceBusyNow = useBusyNow(selectInvoiceBusy);
+  const requestInvoiceOnce = useCallback(
+    (uuid: string) => {
+      if (!invoiceBusyNow()) requestInvoice(uuid);
+    },
+    [invoiceBusyNow, requestInvoice],
+  );
 
   const setRowExpanded = useCallback((key: string, open: boolean) => {
     setExpanded((current) => {
@@ -120,11 +157,11 @@ export function OrderOverviewView({
   const { listRef, onScrollToIndexFailed } = useOrderFocus({
     busy,
     entries,
-    getOrdersRequest,
+    getOrdersRequest: loadOrders,
     expandRow,
   });
 
-  const { refreshing, refresh } = useTimedRefresh(getOrdersRequest);
+  const { refreshing, refresh } = useTimedRefresh(loadOrders);
   const onRefresh = useCallback(() => {
     if (!busy) refresh();
   }, [busy, refresh]);
@@ -135,10 +172,10 @@ export function OrderOverviewView({
         entry={item}
         expanded={expanded.has(item.key)}
         setRowExpanded={setRowExpanded}
-        requestInvoice={requestInvoice}
+        requestInvoice={requestInvoiceOnce}
       />
     ),
-    [expanded, requestInvoice, setRowExpanded],
+    [expanded, requestInvoiceOnce, setRowExpanded],
   );
 
   return (
@@ -152,7 +189,9 @@ export function OrderOverviewView({
         ItemSeparatorComponent={ListSeparator}
         ListEmptyComponent={<EmptyList busy={busy} />}
         contentContainerStyle={entries.length === 0 ? styles.emptyContent : undefined}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={
+          <ListRefresh refreshing={refreshing} onRefresh={onRefresh} testID="orders.list" />
+        }
         onScrollToIndexFailed={onScrollToIndexFailed}
         initialNumToRender={12}
         windowSize={11}

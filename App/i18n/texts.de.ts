@@ -105,6 +105,8 @@ const deTexts: ShortTexts = {
   no_payment_data: 'Keine Zahlungsdaten',
   enter_password: 'Passwort eingeben',
   done: 'Fertig',
+  // Web refresh of the pull-down lists: the control at the top of each list.
+  refresh: 'Aktualisieren',
 };
 
 export default deTexts;

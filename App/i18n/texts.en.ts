@@ -103,6 +103,8 @@ const enTexts = {
   no_payment_data: 'No payment method added yet.',
   enter_password: 'Please enter password',
   done: 'Done',
+  // Web refresh of the pull-down lists: the control at the top of each list.
+  refresh: 'Refresh',
 };
 
 export type ShortTexts = Record<keyof typeof enTexts, string>;

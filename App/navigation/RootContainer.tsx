@@ -23,7 +23,9 @@ export function RootView({
   return (
     <View style={styles.root}>
       <StatusBar style="dark" />
-      {children}
+      {/* The offline banner takes its own place below the screens rather than covering
+          their bottom controls. */}
+      <View style={styles.screens}>{children}</View>
       <AV busy={busy} />
       <OfflineBanner />
     </View>
@@ -47,4 +49,5 @@ export default function RootContainer(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  screens: { flex: 1 },
 });

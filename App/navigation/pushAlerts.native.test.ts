@@ -1,5 +1,10 @@
 import type { PushMessage } from '../platform/push';
-import { alertForMessage, logBackgroundMessage, openedFromNotification } from './pushAlerts';
+import {
+  alertForMessage,
+  logBackgroundMessage,
+  noteOrderChange,
+  openedFromNotification,
+} from './pushAlerts';
 
 function fakeDeps() {
   const calls: string[] = [];
@@ -91,5 +96,17 @@ describe('push alerts', () => {
     const message = { notification: { title: 'Ready', body: 'Fetch it' } };
     logBackgroundMessage(message);
     expect(log).toHaveBeenCalledWith('Message handled in the background!', message);
+  });
+});
+
+describe('a push message and the order overview', () => {
+  it.each<[string, PushMessage, number]>([
+    ['names an order', { data: { orderUuid: 'o-1', status: 'ready' } }, 1],
+    ['names none', { notification: { title: 'News' }, data: { status: 'ready' } }, 0],
+    ['has a blank order', { data: { orderUuid: ' ' } }, 0],
+  ])('a message that %s marks the list out of date %i times', (_name, message, marks) => {
+    const markChanged = jest.fn();
+    noteOrderChange(message, markChanged);
+    expect(markChanged).toHaveBeenCalledTimes(marks);
   });
 });

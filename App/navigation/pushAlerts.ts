@@ -1,3 +1,4 @@
+import { markOrdersChanged } from '../history/orderChanges';
 import { orderUuidOfMessage, requestOrderFocus } from '../history/orderFocus';
 import { showAlert } from '../platform/alert';
 import type { PushMessage } from '../platform/push';
@@ -49,4 +50,14 @@ export function openedFromNotification(message: PushMessage, deps: PushAlertDeps
 
 export function logBackgroundMessage(message: PushMessage): void {
   console.log('Message handled in the background!', message);
+}
+
+// A message that names an order says that order changed: the order overview asks for its list
+// again (at once while shown, else when next shown). In the foreground and in the background
+// alike, beside the alert or the log line.
+export function noteOrderChange(
+  message: PushMessage,
+  markChanged: () => void = markOrdersChanged,
+): void {
+  if (orderUuidOfMessage(message?.data) !== null) markChanged();
 }

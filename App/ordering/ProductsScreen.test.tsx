@@ -266,12 +266,13 @@ describe('ProductsScreen pull-down', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const refreshing = () => screen.getByTestId('products.list').props.refreshing as boolean;
+  const pullDown = () => screen.getByTestId('products.list').props.refreshControl.props;
+  const refreshing = () => pullDown().refreshing as boolean;
 
   it('loads the list and hides the indicator after 500 ms, also while busy', () => {
     const { ofType, dispatch } = renderScreen();
     dispatch(CreateOrderActions.setBusy(true));
-    act(() => screen.getByTestId('products.list').props.onRefresh());
+    act(() => pullDown().onRefresh());
     expect(refreshing()).toBe(true);
     expect(ofType(ProductTypes.PRODUCTS_REQUEST)).toHaveLength(1);
     act(() => jest.advanceTimersByTime(REFRESH_INDICATOR_MS - 1));
@@ -284,7 +285,7 @@ describe('ProductsScreen pull-down', () => {
     renderScreen();
     const setTimer = jest.spyOn(global, 'setTimeout');
     const clearTimer = jest.spyOn(global, 'clearTimeout');
-    act(() => screen.getByTestId('products.list').props.onRefresh());
+    act(() => pullDown().onRefresh());
     const call = setTimer.mock.calls.findIndex(([, ms]) => ms === REFRESH_INDICATOR_MS);
     const timer: unknown = setTimer.mock.results[call]?.value;
     expect(timer).toBeDefined();

@@ -5,6 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { DownArrow, RightArrow } from '../components/Arrows';
 import { ProceedButton } from '../components/Buttons';
 import ErrorText from '../components/ErrorText';
+import { ListRefresh } from '../components/ListRefresh';
 import Separator from '../components/Separator';
 import { useTimedRefresh } from '../components/useTimedRefresh';
 import type { RootState } from '../core/rootReducer';
@@ -139,8 +140,9 @@ export default function ProductsScreen({ navigation }: ProductsScreenProps): Rea
           keyExtractor={keyOf}
           renderItem={renderItem}
           ItemSeparatorComponent={RowSeparator}
-          refreshing={refreshing}
-          onRefresh={refresh}
+          refreshControl={
+            <ListRefresh refreshing={refreshing} onRefresh={refresh} testID="products.list" />
+          }
           // With its buttons locked under the panel, the list itself takes the keyboard's focus
           // so that it can still be scrolled.
           focusable={panelShown}

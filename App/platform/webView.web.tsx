@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { buildHtmlDocument, type HtmlViewProps } from './webViewDocument';
+import { buildHtmlDocument, liftTitle, type HtmlViewProps } from './webViewDocument';
 
 // No allow-scripts and no allow-same-origin: the document can run nothing and reach
 // nothing of the app. Popups are allowed so that links open in a new window, outside
@@ -15,10 +15,35 @@ const frameStyle: React.CSSProperties = {
   flex: 1,
 };
 
+// The look of the document's own heading inside the frame (its base style), so that the lifted
+// title reads as the document's first line.
+const titleStyle: React.CSSProperties = {
+  fontFamily: '-apple-system,Roboto,"Helvetica Neue",Arial,sans-serif',
+  fontSize: '2em',
+  fontWeight: 'bold',
+  lineHeight: 1.2,
+  color: '#000',
+  margin: '16px 16px 0',
+  overflowWrap: 'break-word',
+};
+
+// The frame's document is out of the app's reach (sandboxed, no scripts), so its title is drawn
+// here, in front of the frame: the app can give it the focus when the document opens.
 export function HtmlView({ html, style, testID, lang, title }: HtmlViewProps): React.JSX.Element {
-  const document = useMemo(() => buildHtmlDocument(html, { lang, title }), [html, lang, title]);
+  const { title: heading, rest } = useMemo(() => liftTitle(html), [html]);
+  const document = useMemo(() => buildHtmlDocument(rest, { lang, title }), [rest, lang, title]);
   return (
     <View style={[styles.container, style]}>
+      {heading ? (
+        <h1
+          data-testid={testID ? `${testID}.heading` : undefined}
+          lang={lang}
+          tabIndex={-1}
+          style={titleStyle}
+        >
+          {heading}
+        </h1>
+      ) : null}
       <iframe
         data-testid={testID}
         title={title}

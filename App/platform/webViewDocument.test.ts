@@ -1,4 +1,4 @@
-import { buildHtmlDocument, isExternalLink } from './webViewDocument';
+import { buildHtmlDocument, isExternalLink, liftTitle } from './webViewDocument';
 
 describe('buildHtmlDocument', () => {
   it('wraps a fragment in a document whose links open outside the view', () => {
@@ -56,5 +56,26 @@ describe('isExternalLink', () => {
     ['data:text/html,<b>x</b>', false],
   ])('%s → %s', (url, expected) => {
     expect(isExternalLink(url)).toBe(expected);
+  });
+});
+
+describe('liftTitle', () => {
+  it.each<[string, string, string | null, string]>([
+    [
+      'a leading heading',
+      '\n<h1>Privacy &amp; you</h1>\n<p>Text</p>',
+      'Privacy & you',
+      '\n<p>Text</p>',
+    ],
+    [
+      'a heading with markup',
+      '<h1 class="t"><b>Datenschutz</b>erklärung</h1><p>x</p>',
+      'Datenschutzerklärung',
+      '<p>x</p>',
+    ],
+    ['no heading first', '<p>Intro</p><h1>Later</h1>', null, '<p>Intro</p><h1>Later</h1>'],
+    ['an empty heading', '<h1> </h1><p>x</p>', null, '<h1> </h1><p>x</p>'],
+  ])('%s', (_name, html, title, rest) => {
+    expect(liftTitle(html)).toEqual({ title, rest });
   });
 });

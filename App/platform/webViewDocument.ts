@@ -59,6 +59,32 @@ export function buildHtmlDocument(html: string, meta: DocumentMeta = {}): string
   return `<!DOCTYPE html><html${langAttribute}><head><meta charset="utf-8">${headTags}</head><body>${html}</body></html>`;
 }
 
+const LEADING_TITLE = /^\s*<h1(?:\s[^>]*)?>([\s\S]*?)<\/h1>/i;
+const ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  '#39': "'",
+  nbsp: '\u00a0',
+};
+
+/**
+ * A text that opens with a level-1 heading, split into that heading's plain text and the rest;
+ * any other text comes back whole with no title.
+ */
+export function liftTitle(html: string): { title: string | null; rest: string } {
+  const match = LEADING_TITLE.exec(html);
+  if (!match) return { title: null, rest: html };
+  const title = match[1]
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_entity, name: string) => ENTITIES[name] ?? '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  if (!title) return { title: null, rest: html };
+  return { title, rest: html.slice(match[0].length) };
+}
+
 /** Addresses that a tap inside the view may hand to the phone's browser or mail app. */
 export function isExternalLink(url: string): boolean {
   return /^(https?:|mailto:|tel:)/i.test(url);
