@@ -1,10 +1,13 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
-import { advance, customerWithOrders, outbox, type OrderingCustomer } from './support/orders';
-import { SHIRT } from './support/road';
+import { SHIRT } from './support/catalogue';
+import { customerWithOrders, type CustomerWithOrders } from './support/customers';
 import { saveScreenshot } from './support/screenshots';
-import { logInThroughApp } from './support/session';
+import { advance, outbox } from './support/server';
 import { E2E_API } from './support/settings';
+import { logIn, openDrawerEntry, visible } from './support/steps';
+import { textsFor } from './support/texts';
+import { countRequests } from './support/watchers';
 
 // The web's refresh of the pull-down lists, the order status that follows push messages, and
 // the smaller dead ends of the same tour (legal texts at their top, one request per pair of
@@ -47,29 +50,11 @@ const texts: Record<string, Texts> = {
   },
 };
 
-const textsFor = (projectName: string): Texts => texts[projectName]!;
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function openDrawerEntry(page: Page, entry: string) {
-  await visible(page, 'header.menu').click();
-  await page.getByTestId(entry).click();
-}
-
 async function dismissAlert(page: Page, title: string | RegExp) {
   const dialog = page.getByRole('alertdialog', { name: title });
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button').click();
   await expect(dialog).toBeHidden();
-}
-
-/** Counts the page's requests that match, from now on. */
-function countRequests(page: Page, matches: (request: Request) => boolean) {
-  const seen: Request[] = [];
-  page.on('request', (request) => {
-    if (matches(request)) seen.push(request);
-  });
-  return { count: () => seen.length };
 }
 
 const isGet = (path: string) => (request: Request) =>
@@ -111,7 +96,7 @@ async function refreshByKeyboard(page: Page, control: Locator) {
   await page.keyboard.press('Enter');
 }
 
-async function setPushChannel(customer: OrderingCustomer) {
+async function setPushChannel(customer: CustomerWithOrders) {
   const headers = { 'Content-Type': 'application/json', ApiKey: customer.key };
   const profile = (await (await fetch(new URL('profile', E2E_API), { headers })).json()) as object;
   const saved = await fetch(new URL('profile', E2E_API), {
@@ -128,9 +113,9 @@ test.describe('on a touch screen', () => {
   test('the price list refreshes by a pull and by its Refresh control', async ({
     page,
   }, testInfo) => {
-    const text = textsFor(testInfo.project.name);
+    const text = textsFor(texts, testInfo);
     const customer = await customerWithOrders(0);
-    await logInThroughApp(page, customer);
+    await logIn(page, customer);
     const list = visible(page, 'products.list');
     await expect(list).toBeVisible();
     const loads = countRequests(page, isGet('products'));
@@ -156,11 +141,11 @@ test.describe('on a touch screen', () => {
   test('the order overview shows an advanced order after a pull or its Refresh control, and "Send invoice" for "ready"', async ({
     page,
   }, testInfo) => {
-    const text = textsFor(testInfo.project.name);
+    const text = textsFor(texts, testInfo);
     const customer = await customerWithOrders(1);
-    const [order] = customer.orders as [OrderingCustomer['orders'][number]];
-    await logInThroughApp(page, customer);
-    await openDrawerEntry(page, 'drawer.orders');
+    const [order] = customer.orders as [CustomerWithOrders['orders'][number]];
+    await logIn(page, customer);
+    await openDrawerEntry(page, 'orders');
     const status = visible(page, `orders.${order.uuid}.status`);
     await expect(status).toHaveText('new');
 
@@ -184,7 +169,7 @@ test.describe('on a touch screen', () => {
   test('the location picker loads its terminals again by a pull and by its Refresh control', async ({
     page,
   }, testInfo) => {
-    const text = textsFor(testInfo.project.name);
+    const text = textsFor(texts, testInfo);
     await page.goto('/');
     await visible(page, 'authentication.register').click();
     await visible(page, 'registration.location_button').click();
@@ -212,7 +197,7 @@ test.describe('on a touch screen', () => {
 test('a push message naming an order updates its row at once while the overview is shown, on a hidden page too, and on the next showing otherwise', async ({
   page,
 }, testInfo) => {
-  const text = textsFor(testInfo.project.name);
+  const text = textsFor(texts, testInfo);
   // Lets the test hide the page, as another tab would.
   await page.addInitScript(() => {
     let hidden = false;
@@ -232,16 +217,16 @@ test('a push message naming an order updates its row at once while the overview 
 
   const customer = await customerWithOrders(2);
   const [first, second] = customer.orders as [
-    OrderingCustomer['orders'][number],
-    OrderingCustomer['orders'][number],
+    CustomerWithOrders['orders'][number],
+    CustomerWithOrders['orders'][number],
   ];
   await setPushChannel(customer);
   const registered = page.waitForResponse(
     (response) => response.url().endsWith('/api/device-token') && response.ok(),
   );
-  await logInThroughApp(page, customer);
+  await logIn(page, customer);
   await registered;
-  await openDrawerEntry(page, 'drawer.orders');
+  await openDrawerEntry(page, 'orders');
   await expect(visible(page, `orders.${first.uuid}.status`)).toHaveText('new');
 
   // Shown, in the foreground: the alert as before, and the row follows without a reload.
@@ -283,13 +268,13 @@ test('a push message naming an order updates its row at once while the overview 
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   // Not shown: nothing is asked until the overview comes back into view.
-  await openDrawerEntry(page, 'drawer.products');
+  await openDrawerEntry(page, 'products');
   await expect(visible(page, 'products.list')).toBeVisible();
   await advance(second.orderCode, 'ready');
   await dismissAlert(page, text.pushTitle(second.orderCode));
   await page.waitForTimeout(500);
   expect(loads.count()).toBe(1);
-  await openDrawerEntry(page, 'drawer.orders');
+  await openDrawerEntry(page, 'orders');
   await expect(visible(page, `orders.${second.uuid}.status`)).toHaveText('ready');
   expect(loads.count()).toBe(2);
 
@@ -303,7 +288,7 @@ test('a push message naming an order updates its row at once while the overview 
 test('the terms and the privacy statement open at their top with the focus on their heading', async ({
   page,
 }, testInfo) => {
-  const text = textsFor(testInfo.project.name);
+  const text = textsFor(texts, testInfo);
   await page.goto('/');
   await visible(page, 'authentication.register').click();
 
@@ -330,11 +315,11 @@ test('the terms and the privacy statement open at their top with the focus on th
 test('two presses in one frame on "Send invoice", "Confirm" and "Set now" send one request each', async ({
   page,
 }, testInfo) => {
-  const text = textsFor(testInfo.project.name);
+  const text = textsFor(texts, testInfo);
   const customer = await customerWithOrders(1);
-  const [order] = customer.orders as [OrderingCustomer['orders'][number]];
+  const [order] = customer.orders as [CustomerWithOrders['orders'][number]];
   await advance(order.orderCode, 'ready');
-  await logInThroughApp(page, customer);
+  await logIn(page, customer);
 
   const pressTwice = (testId: string) =>
     visible(page, testId).evaluate((element: HTMLElement) => {
@@ -351,7 +336,7 @@ test('two presses in one frame on "Send invoice", "Confirm" and "Set now" send o
     {
       name: 'send invoice',
       open: async () => {
-        await openDrawerEntry(page, 'drawer.orders');
+        await openDrawerEntry(page, 'orders');
         await visible(page, `orders.${order.uuid}.toggle`).click();
       },
       button: `orders.${order.uuid}.send_invoice`,
@@ -361,7 +346,7 @@ test('two presses in one frame on "Send invoice", "Confirm" and "Set now" send o
     },
     {
       name: 'confirm',
-      open: () => openDrawerEntry(page, 'drawer.notifications'),
+      open: () => openDrawerEntry(page, 'notifications'),
       button: 'notifications.confirm',
       matches: (request) => request.method() === 'PUT' && request.url().endsWith('/api/profile'),
       alertTitle: testInfo.project.name === 'de-DE' ? 'Profil' : 'Profile',
@@ -369,7 +354,7 @@ test('two presses in one frame on "Send invoice", "Confirm" and "Set now" send o
     {
       name: 'set now',
       open: async () => {
-        await openDrawerEntry(page, 'drawer.security');
+        await openDrawerEntry(page, 'security');
         await visible(page, 'security.password_input').fill('new-password-2');
         await visible(page, 'security.repeat_password_input').fill('new-password-2');
       },
@@ -402,10 +387,10 @@ for (const size of [
   { name: 'desktop', width: 1280, height: 800 },
 ]) {
   test(`the offline banner covers no control (${size.name})`, async ({ page }, testInfo) => {
-    const text = textsFor(testInfo.project.name);
+    const text = textsFor(texts, testInfo);
     await page.setViewportSize({ width: size.width, height: size.height });
     const customer = await customerWithOrders(0);
-    await logInThroughApp(page, customer);
+    await logIn(page, customer);
     await visible(page, `products.${SHIRT.uuid}.plus`).click();
     const button = visible(page, 'products.proceed');
     await expect(button).toBeVisible();
