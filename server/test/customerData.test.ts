@@ -43,6 +43,35 @@ describe('address', () => {
     expect(Object.keys(reply.body.errors as object).sort()).toEqual(fields);
     expect((await server.call('GET', '/api/addresses', { key })).body).toEqual([]);
   });
+
+  // The terminals are in Switzerland: Swiss and Liechtenstein postal codes are four digits from
+  // 1000 to 9999 (Liechtenstein's 9485 to 9498 among them).
+  it.each([
+    ['1000', true],
+    ['9999', true],
+    ['9490', true],
+    [' 8002 ', true],
+    ['0999', false],
+    ['80A2', false],
+    ['abcd', false],
+    ['123456', false],
+    ['D-80331', false],
+    ['800', false],
+    ['8 002', false],
+    ['８００２', false],
+  ])('takes the postal code "%s": %s', async (zipCode, accepted) => {
+    const reply = await server.call('POST', '/api/addresses', {
+      key,
+      body: { ...ADDRESS, zipCode },
+    });
+    if (accepted) {
+      expect(reply.status).toBe(200);
+      expect(reply.body.zipCode).toBe(zipCode.trim());
+    } else {
+      expect(reply.status).toBe(400);
+      expect(reply.body.errors).toEqual({ zipCode: 'Please enter a valid postal code.' });
+    }
+  });
 });
 
 describe('payment option and sandbox provider', () => {

@@ -13,7 +13,9 @@ const ADDRESS_COLUMNS = `uuid, first_name AS firstName, last_name AS lastName, s
   house_number AS houseNumber, zip_code AS zipCode, city, addressee`;
 const PAYMENT_OPTION_COLUMNS = `uuid, name, valid_until_month AS validUntilMonth,
   valid_until_year AS validUntilYear`;
-const ZIP_CODE = /^[A-Za-z0-9][A-Za-z0-9 -]{2,9}$/;
+// The operator's terminals are in Switzerland: Swiss and Liechtenstein postal codes, four digits
+// from 1000 to 9999.
+const ZIP_CODE = /^[1-9][0-9]{3}$/;
 
 export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
