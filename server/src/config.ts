@@ -10,8 +10,19 @@ export type Limits = {
   loginFailureWindowMs: number;
   /** The first wait; it doubles with each further failure, up to the window. */
   loginLockoutMs: number;
+  /** Failed logins of one account over all clients within an hour before unknown devices wait. */
+  loginFailuresPerAccountPerHour: number;
   /** Registrations per client address and hour. */
   registrationsPerHour: number;
+  /** Password-reset requests per client address and hour, whatever addresses they name. */
+  resetRequestsPerClientPerHour: number;
+  /** Password changes and resets per account and hour, and per client address and hour. */
+  passwordChangesPerAccountPerHour: number;
+  passwordChangesPerClientPerHour: number;
+  /** Cards created at the sandbox provider per client address and hour. */
+  paymentMethodsPerClientPerHour: number;
+  /** Keys that each throttling counter keeps; the least recently used one goes first. */
+  throttleKeys: number;
   /** Password-reset mails per e-mail address. */
   resetMailsPerMinute: number;
   resetMailsPerHour: number;
@@ -78,7 +89,13 @@ export const defaultSettings: ServerSettings = {
   loginFailuresPerClient: 20,
   loginFailureWindowMs: 15 * MINUTE,
   loginLockoutMs: 30 * SECOND,
+  loginFailuresPerAccountPerHour: 30,
   registrationsPerHour: 10,
+  resetRequestsPerClientPerHour: 30,
+  passwordChangesPerAccountPerHour: 5,
+  passwordChangesPerClientPerHour: 20,
+  paymentMethodsPerClientPerHour: 30,
+  throttleKeys: 20_000,
   resetMailsPerMinute: 1,
   resetMailsPerHour: 5,
   pushTokensPerHour: 30,
@@ -118,7 +135,13 @@ const LIMIT_VARIABLES: { [K in keyof Limits]: [variable: string, unit: number] }
   loginFailuresPerClient: ['SERVER_LOGIN_FAILURES_PER_CLIENT', 1],
   loginFailureWindowMs: ['SERVER_LOGIN_FAILURE_WINDOW_SECONDS', SECOND],
   loginLockoutMs: ['SERVER_LOGIN_LOCKOUT_SECONDS', SECOND],
+  loginFailuresPerAccountPerHour: ['SERVER_LOGIN_FAILURES_PER_ACCOUNT_PER_HOUR', 1],
   registrationsPerHour: ['SERVER_REGISTRATIONS_PER_HOUR', 1],
+  resetRequestsPerClientPerHour: ['SERVER_RESET_REQUESTS_PER_CLIENT_PER_HOUR', 1],
+  passwordChangesPerAccountPerHour: ['SERVER_PASSWORD_CHANGES_PER_ACCOUNT_PER_HOUR', 1],
+  passwordChangesPerClientPerHour: ['SERVER_PASSWORD_CHANGES_PER_CLIENT_PER_HOUR', 1],
+  paymentMethodsPerClientPerHour: ['SERVER_PAYMENT_METHODS_PER_CLIENT_PER_HOUR', 1],
+  throttleKeys: ['SERVER_THROTTLE_KEYS', 1],
   resetMailsPerMinute: ['SERVER_RESET_MAILS_PER_MINUTE', 1],
   resetMailsPerHour: ['SERVER_RESET_MAILS_PER_HOUR', 1],
   pushTokensPerHour: ['SERVER_PUSH_TOKENS_PER_HOUR', 1],
