@@ -3,15 +3,15 @@ import { randomUUID } from 'node:crypto';
 
 import { languageOf, requireCustomer, type AppContext } from '../context';
 import { now, sql, sqlValues } from '../db';
+import { readEmail } from '../email';
 import { fieldError, HttpError } from '../errors';
 import { translate, type Language } from '../i18n';
+import { isKnownDevice, rememberDevice } from '../knownDevices';
 import { sendMail } from '../outbox';
 import { RESET_PAGE_PATH } from '../resetPage/page';
 import { hashPassword, hashSecret, newId, newSecret, verifyPassword } from '../security';
 import { takeEach } from '../throttle';
 import { asBody, FieldReader, MIN_PASSWORD_LENGTH } from '../validate';
-import { isKnownDevice, rememberDevice } from '../knownDevices';
-import { readEmail } from '../email';
 import { resetPageRoutes } from './resetPage';
 
 const RESET_VALID_MS = 60 * 60 * 1000;
