@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
 import { checkSettings, defaultSettings, type ServerSettings } from './config';
-import { capConnectionsPerClient, timeoutOptions } from './connections';
+import { cappedServer } from './connections';
 import { languageOf, listeningUrl, type AppContext } from './context';
 import { ALLOWED_HEADERS, corsHeaders, isAllowedOrigin } from './cors';
 import { openDatabase, type Db } from './db';
@@ -53,16 +53,20 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
     db,
     settings,
     adminToken: settings.adminToken ?? newSecret(),
-    push: new PushHub(settings.pushStreamsPerToken),
+    push: new PushHub({
+      perToken: settings.pushStreamsPerToken,
+      perCustomer: settings.pushStreamsPerCustomer,
+      lifetimeMs: settings.pushStreamLifetimeMs,
+    }),
     limiters: limitersFor(settings),
     publicUrl: () => settings.publicUrl ?? listeningUrl(settings.host, app.server),
   };
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    // Push streams never end by themselves, so closing must not wait for open connections.
+    // Push streams last long, so closing must not wait for open connections.
     forceCloseConnections: true,
-    ...timeoutOptions(settings),
+    serverFactory: (handler) => cappedServer(settings, handler),
     frameworkErrors,
     clientErrorHandler,
     logger:
@@ -82,7 +86,6 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
           },
   });
 
-  capConnectionsPerClient(app.server, settings.connectionsPerClient);
   // Once now, on the migrated database, then on a timer.
   const stopMaintenance = startMaintenance(ctx, app.log);
   app.addHook('onClose', async () => stopMaintenance());

@@ -2,6 +2,8 @@
 
 import { dirname, join } from 'node:path';
 
+import { checkConnectionCap, defaultMaxConnections } from './connections';
+
 /** Limits on what one client or account may do, and on what the server keeps. */
 export type Limits = {
   /** Failed logins within the window before each further try waits: per account, per client. */
@@ -42,8 +44,14 @@ export type Limits = {
   keepAliveTimeoutMs: number;
   /** Open connections allowed from one client address. */
   connectionsPerClient: number;
+  /** Open connections allowed in all (below the open-file limit). */
+  maxConnections: number;
   /** Open push streams allowed per web token (tabs of one browser share a token). */
   pushStreamsPerToken: number;
+  /** Open push streams allowed per customer, over all of their tokens. */
+  pushStreamsPerCustomer: number;
+  /** A push stream ends after this long; the browser reconnects. */
+  pushStreamLifetimeMs: number;
 };
 
 export type ServerSettings = Limits & {
@@ -107,9 +115,12 @@ export const defaultSettings: ServerSettings = {
   headersTimeoutMs: 10 * SECOND,
   keepAliveTimeoutMs: 5 * SECOND,
   connectionsPerClient: 64,
+  maxConnections: defaultMaxConnections(),
   scryptCost: 16384,
   logLevel: 'info',
   pushStreamsPerToken: 5,
+  pushStreamsPerCustomer: 20,
+  pushStreamLifetimeMs: HOUR,
   announcedStatuses: ['received', 'in_progress', 'ready', 'collected', 'cancelled'],
 };
 
@@ -153,7 +164,10 @@ const LIMIT_VARIABLES: { [K in keyof Limits]: [variable: string, unit: number] }
   headersTimeoutMs: ['SERVER_HEADERS_TIMEOUT_SECONDS', SECOND],
   keepAliveTimeoutMs: ['SERVER_KEEP_ALIVE_TIMEOUT_SECONDS', SECOND],
   connectionsPerClient: ['SERVER_CONNECTIONS_PER_CLIENT', 1],
+  maxConnections: ['SERVER_MAX_CONNECTIONS', 1],
   pushStreamsPerToken: ['SERVER_PUSH_STREAMS_PER_TOKEN', 1],
+  pushStreamsPerCustomer: ['SERVER_PUSH_STREAMS_PER_CUSTOMER', 1],
+  pushStreamLifetimeMs: ['SERVER_PUSH_STREAM_LIFETIME_SECONDS', SECOND],
 };
 
 const limitKeys = Object.keys(LIMIT_VARIABLES) as (keyof Limits)[];
@@ -164,6 +178,7 @@ export function checkSettings(settings: ServerSettings): void {
   for (const key of limitKeys) {
     if (!(settings[key] > 0)) throw new Error(`${LIMIT_VARIABLES[key][0]} must be at least 1`);
   }
+  checkConnectionCap(settings.maxConnections);
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
     throw new Error(
       'SERVER_HEADERS_TIMEOUT_SECONDS must not exceed SERVER_REQUEST_TIMEOUT_SECONDS',

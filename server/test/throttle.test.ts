@@ -174,7 +174,7 @@ describe('registrations', () => {
 });
 
 describe('push tokens', () => {
-  const issue = () => server.call('POST', '/push/tokens');
+  const issue = () => server.call('POST', '/push/tokens', { body: {} });
 
   it('are issued a limited number of times per client address and hour', async () => {
     server = await strict({ pushTokensPerHour: 2 });
