@@ -1,5 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
@@ -21,6 +21,7 @@ import { productRoutes } from './routes/products';
 import { pushRoutes } from './routes/push';
 import { SANDBOX_PREFIX, sandboxRoutes } from './routes/sandbox';
 import { newSecret } from './security';
+import { appPolicy, MACHINE_HEADERS, pageHeaders } from './securityHeaders';
 import { limitersFor } from './throttle';
 import { registerCompression, registerWebRoot } from './webRoot';
 
@@ -90,6 +91,13 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
   const stopMaintenance = startMaintenance(ctx, app.log);
   app.addHook('onClose', async () => stopMaintenance());
 
+  const webRoot = settings.webRoot ? resolve(settings.webRoot) : null;
+  const hasWebBuild = webRoot !== null && existsSync(resolve(webRoot, 'index.html'));
+  // The policy names the build's own inline blocks, so it is made from the page being served.
+  const pageHeadersNow = pageHeaders(
+    appPolicy(hasWebBuild ? readFileSync(resolve(webRoot, 'index.html'), 'utf8') : ''),
+  );
+
   // Own JSON parser: an empty body counts as none (clients send Content-Type without a body).
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -128,7 +136,10 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
       reply.code(403).send({ message: translate(languageOf(request), 'forbidden') });
       return reply;
     }
-    reply.header('X-Content-Type-Options', 'nosniff');
+    const path = request.url;
+    reply.headers(
+      MACHINE_PREFIXES.some((prefix) => path.startsWith(prefix)) ? MACHINE_HEADERS : pageHeadersNow,
+    );
   });
 
   registerCompression(app);
@@ -180,8 +191,6 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
     return send(500, { message: translate(language, 'internal'), requestId: request.id });
   });
 
-  const webRoot = settings.webRoot ? resolve(settings.webRoot) : null;
-  const hasWebBuild = webRoot !== null && existsSync(resolve(webRoot, 'index.html'));
   if (hasWebBuild) registerWebRoot(app, webRoot);
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,0 +1,110 @@
+import { createHash } from 'node:crypto';
+
+// Headers that keep the web app's page from being framed, fed foreign scripts or leaking where
+// it is: a Content Security Policy built from the page's own inline blocks, and the headers that
+// older browsers and other kinds of attack need beside it.
+
+/** `'sha256-…'` of a script or style block's text, as a policy names it. */
+export function sourceHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/**
+ * Style blocks that the app adds while it runs, which no file of the build holds as they are:
+ * React Native Web starts its style sheet as an empty style element (and fills it through the
+ * style sheet's rules, which a policy does not restrict), and the legal texts' frame, whose
+ * document inherits this policy, starts with the app's base style.
+ */
+export const RUNTIME_STYLES = [
+  '',
+  'body{font-family:-apple-system,Roboto,"Helvetica Neue",Arial,sans-serif;' +
+    'margin:16px;line-height:1.45;color:#000;overflow-wrap:break-word}',
+];
+
+const INLINE_BLOCK = /<(script|style)\b([^>]*)>([\s\S]*?)<\/\1\s*>/gi;
+
+/** The texts of the page's inline scripts (those without `src`) and style blocks. */
+export function inlineBlocks(html: string): { scripts: string[]; styles: string[] } {
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  for (const [, tag, attributes, text] of html.matchAll(INLINE_BLOCK)) {
+    if (tag.toLowerCase() === 'style') styles.push(text);
+    else if (
+      !/\bsrc\s*=/i.test(attributes) &&
+      !/type\s*=\s*["']?application\/(ld\+)?json/i.test(attributes)
+    ) {
+      scripts.push(text);
+    }
+  }
+  return { scripts, styles };
+}
+
+const unique = (values: string[]) => [...new Set(values)];
+
+/**
+ * The policy of the web app's files: scripts only from this origin (and the page's own inline
+ * scripts by hash, should the build ever inline one), styles from this origin and the inline
+ * blocks the page and the app need by hash, everything else from this origin or not at all.
+ */
+export function appPolicy(indexHtml: string): string {
+  const { scripts, styles } = inlineBlocks(indexHtml);
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...unique(scripts.map(sourceHash))].join(' '),
+    ["style-src 'self'", ...unique([...styles, ...RUNTIME_STYLES].map(sourceHash))].join(' '),
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Browser features the app never uses, switched off for it and anything it might embed. */
+export const PERMISSIONS_POLICY = [
+  'accelerometer=()',
+  'autoplay=()',
+  'bluetooth=()',
+  'camera=()',
+  'display-capture=()',
+  'geolocation=()',
+  'gyroscope=()',
+  'hid=()',
+  'magnetometer=()',
+  'microphone=()',
+  'midi=()',
+  'payment=()',
+  'publickey-credentials-get=()',
+  'screen-wake-lock=()',
+  'serial=()',
+  'usb=()',
+  'xr-spatial-tracking=()',
+].join(', ');
+
+/** Every reply of this server: nothing is sniffed, framed or told where it came from. */
+export const COMMON_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/** The web app's files (and the pages it draws for its own paths). */
+export function pageHeaders(policy: string): Record<string, string> {
+  return {
+    ...COMMON_HEADERS,
+    'Content-Security-Policy': policy,
+    'Permissions-Policy': PERMISSIONS_POLICY,
+  };
+}
+
+/**
+ * Machine replies (the API, the sandbox provider, push, development routes): personal data
+ * never stays in a cache, and a reply opened as a page runs and embeds nothing.
+ */
+export const MACHINE_HEADERS = {
+  ...COMMON_HEADERS,
+  'Cache-Control': 'no-store',
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+};
