@@ -9,18 +9,6 @@ export function sourceHash(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
-/**
- * Style blocks that the app adds while it runs, which no file of the build holds as they are:
- * React Native Web starts its style sheet as an empty style element (and fills it through the
- * style sheet's rules, which a policy does not restrict), and the legal texts' frame, whose
- * document inherits this policy, starts with the app's base style.
- */
-export const RUNTIME_STYLES = [
-  '',
-  'body{font-family:-apple-system,Roboto,"Helvetica Neue",Arial,sans-serif;' +
-    'margin:16px;line-height:1.45;color:#000;overflow-wrap:break-word}',
-];
-
 const INLINE_BLOCK = /<(script|style)\b([^>]*)>([\s\S]*?)<\/\1\s*>/gi;
 
 /** The texts of the page's inline scripts (those without `src`) and style blocks. */
@@ -43,15 +31,19 @@ const unique = (values: string[]) => [...new Set(values)];
 
 /**
  * The policy of the web app's files: scripts only from this origin (and the page's own inline
- * scripts by hash, should the build ever inline one), styles from this origin and the inline
- * blocks the page and the app need by hash, everything else from this origin or not at all.
+ * scripts by hash, should the build ever inline one), everything else from this origin or not at
+ * all. Style elements may be inline: the app writes them while it runs (React Native Web's style
+ * sheet, the fonts that expo-font loads, the app's focus styles, the legal texts' frame, which
+ * inherits this policy), and their text grows with what has been loaded, so no list of hashes
+ * can name them. Inline style attributes stay refused; the app sets styles through the DOM.
  */
 export function appPolicy(indexHtml: string): string {
-  const { scripts, styles } = inlineBlocks(indexHtml);
+  const { scripts } = inlineBlocks(indexHtml);
   return [
     "default-src 'self'",
     ["script-src 'self'", ...unique(scripts.map(sourceHash))].join(' '),
-    ["style-src 'self'", ...unique([...styles, ...RUNTIME_STYLES].map(sourceHash))].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "style-src-attr 'none'",
     "img-src 'self' data: blob:",
     "font-src 'self'",
     "connect-src 'self'",
@@ -66,7 +58,6 @@ export function appPolicy(indexHtml: string): string {
 export const PERMISSIONS_POLICY = [
   'accelerometer=()',
   'autoplay=()',
-  'bluetooth=()',
   'camera=()',
   'display-capture=()',
   'geolocation=()',

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { appPolicy, inlineBlocks, RUNTIME_STYLES, sourceHash } from '../src/securityHeaders';
+import { appPolicy, inlineBlocks, sourceHash } from '../src/securityHeaders';
 import { register, testServer, type TestServer } from './helpers';
 
 const STYLE = 'html,body{height:100%}';
@@ -10,11 +10,6 @@ const SCRIPT = 'window.started=1';
 const INDEX = `<!doctype html><html><head><style id="reset">${STYLE}</style></head>
 <body><div id="root"></div><script>${SCRIPT}</script>
 <script src="/app-0123456789abcdef0123.js" defer></script></body></html>`;
-
-// The app's own module, loaded untyped: its types belong to the app's build, not the server's.
-const { buildHtmlDocument } = jest.requireActual<{
-  buildHtmlDocument: (html: string, meta?: { lang?: string }) => string;
-}>('../../App/platform/webViewDocument');
 
 let server: TestServer;
 beforeAll(async () => {
@@ -51,10 +46,10 @@ describe('the web app’s files', () => {
       expect(reply.status).toBe(200);
       const policy = directives(reply.headers['content-security-policy']);
       expect(policy['script-src']).toEqual(["'self'", sourceHash(SCRIPT)]);
-      expect(policy['style-src']).toEqual(
-        expect.arrayContaining(["'self'", sourceHash(STYLE), ...RUNTIME_STYLES.map(sourceHash)]),
-      );
-      expect(policy['style-src']).not.toContain("'unsafe-inline'");
+      // Style elements inline (the app writes them as it runs), no hash beside them (a hash would
+      // switch 'unsafe-inline' off), and no inline style attributes.
+      expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
+      expect(policy['style-src-attr']).toEqual(["'none'"]);
       expect(policy['frame-ancestors']).toEqual(["'none'"]);
       expect(policy['object-src']).toEqual(["'none'"]);
       expect(policy['connect-src']).toEqual(["'self'"]);
@@ -105,12 +100,5 @@ describe('the page policy', () => {
       '<script>run()</script><style>p{}</style>';
     expect(inlineBlocks(html)).toEqual({ scripts: ['run()'], styles: ['p{}'] });
     expect(appPolicy(html)).toContain(`script-src 'self' ${sourceHash('run()')};`);
-  });
-
-  it('allows the style that the legal texts’ frame starts with', () => {
-    // The frame's document inherits the page's policy: its inline style must be one it allows.
-    const { styles } = inlineBlocks(buildHtmlDocument('<p>Text</p>', { lang: 'en' }));
-    expect(styles.length).toBeGreaterThan(0);
-    for (const style of styles) expect(RUNTIME_STYLES).toContain(style);
   });
 });
