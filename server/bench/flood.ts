@@ -11,7 +11,7 @@ import { createInterface } from 'node:readline';
 
 const FLOOD_REQUESTS = Number(process.env.FLOOD_REQUESTS || 30_000);
 const FLOOD_CONNECTIONS = Number(process.env.FLOOD_CONNECTIONS || 32);
-const IDLE_READS = 2000;
+const IDLE_READS = 5000;
 
 type Targets = { floor: string; app: string };
 
@@ -104,7 +104,7 @@ async function main(): Promise<void> {
   const server = await startServer();
   try {
     let reads = 0;
-    await readPriceList(server.app, () => ++reads > 500);
+    await readPriceList(server.app, () => ++reads > 5000);
     const memoryBefore = residentMb(server.pid);
     reads = 0;
     const idle = stats(await readPriceList(server.app, () => ++reads > IDLE_READS));

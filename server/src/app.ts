@@ -29,6 +29,8 @@ export const BODY_LIMIT = 100 * 1024;
 
 const MACHINE_PREFIXES = ['/api/', SANDBOX_PREFIX, '/dev/', '/push/'];
 
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 export type BuildOptions = {
   settings?: Partial<ServerSettings>;
   /** An open database; otherwise settings.dbFile is opened. */
@@ -165,11 +167,17 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
             ]),
           )
         : undefined;
-      return send(error.statusCode, {
-        message: translate(language, error.messageKey, error.params),
-        ...(errors ? { errors } : {}),
-        ...error.extra,
-      });
+      const answer = () =>
+        send(error.statusCode, {
+          message: translate(language, error.messageKey, error.params),
+          ...(errors ? { errors } : {}),
+          ...error.extra,
+        });
+      // A throttled client's refusals are held back a moment: a connection waits for its reply
+      // before it can send again, so a flood gets a trickle of the server's time and everyone
+      // else keeps theirs.
+      if (error.statusCode === 429) return delay(settings.throttledReplyDelayMs).then(answer);
+      return answer();
     }
     const known: Record<string, [number, MessageKey]> = {
       FST_ERR_CTP_BODY_TOO_LARGE: [413, 'bodyTooLarge'],

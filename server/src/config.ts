@@ -25,6 +25,8 @@ export type Limits = {
   paymentMethodsPerClientPerHour: number;
   /** Keys that each throttling counter keeps; the least recently used one goes first. */
   throttleKeys: number;
+  /** A throttled request's refusal is sent after this wait, which slows a flooding client. */
+  throttledReplyDelayMs: number;
   /** Password-reset mails per e-mail address. */
   resetMailsPerMinute: number;
   resetMailsPerHour: number;
@@ -104,6 +106,7 @@ export const defaultSettings: ServerSettings = {
   passwordChangesPerClientPerHour: 20,
   paymentMethodsPerClientPerHour: 30,
   throttleKeys: 20_000,
+  throttledReplyDelayMs: 100,
   resetMailsPerMinute: 1,
   resetMailsPerHour: 5,
   pushTokensPerHour: 30,
@@ -153,6 +156,7 @@ const LIMIT_VARIABLES: { [K in keyof Limits]: [variable: string, unit: number] }
   passwordChangesPerClientPerHour: ['SERVER_PASSWORD_CHANGES_PER_CLIENT_PER_HOUR', 1],
   paymentMethodsPerClientPerHour: ['SERVER_PAYMENT_METHODS_PER_CLIENT_PER_HOUR', 1],
   throttleKeys: ['SERVER_THROTTLE_KEYS', 1],
+  throttledReplyDelayMs: ['SERVER_THROTTLED_REPLY_DELAY_MS', 1],
   resetMailsPerMinute: ['SERVER_RESET_MAILS_PER_MINUTE', 1],
   resetMailsPerHour: ['SERVER_RESET_MAILS_PER_HOUR', 1],
   pushTokensPerHour: ['SERVER_PUSH_TOKENS_PER_HOUR', 1],

@@ -92,10 +92,10 @@ export function pageHeaders(policy: string): Record<string, string> {
 
 /**
  * Machine replies (the API, the sandbox provider, push, development routes): personal data
- * never stays in a cache, and a reply opened as a page runs and embeds nothing.
+ * never stays in a cache. JSON is never drawn as a page, so the page headers would only cost
+ * every reply its bytes.
  */
 export const MACHINE_HEADERS = {
-  ...COMMON_HEADERS,
+  'X-Content-Type-Options': 'nosniff',
   'Cache-Control': 'no-store',
-  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
 };

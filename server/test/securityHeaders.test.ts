@@ -65,15 +65,12 @@ describe('the web app’s files', () => {
 });
 
 describe('machine replies', () => {
-  it('are never cached and run nothing when opened as a page', async () => {
+  it('are never cached and never sniffed', async () => {
     const key = await register(server);
     for (const path of ['/api/profile', '/api/products', '/api/nothing']) {
       const reply = await server.call('GET', path, { key });
       expect(reply.headers['cache-control']).toBe('no-store');
-      expect(reply.headers['content-security-policy']).toBe(
-        "default-src 'none'; frame-ancestors 'none'",
-      );
-      expect(reply.headers['x-frame-options']).toBe('DENY');
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
     }
   });
 });

@@ -322,3 +322,21 @@ describe('counters', () => {
     expect(logins.size).toBeLessThanOrEqual(3 * 500);
   });
 });
+
+describe('a throttled client', () => {
+  it('gets its refusal only after a short wait, so that a flood keeps its connections waiting', async () => {
+    server = await strict({ resetRequestsPerClientPerHour: 1, throttledReplyDelayMs: 300 });
+    const requestReset = () =>
+      server.call('POST', '/api/request-password', { body: { email: 'a@example.ch' } });
+    const timed = async () => {
+      const started = performance.now();
+      const reply = await requestReset();
+      return { status: reply.status, ms: performance.now() - started };
+    };
+    const allowed = await timed();
+    const refused = await timed();
+    expect([allowed.status, refused.status]).toEqual([200, 429]);
+    expect(allowed.ms).toBeLessThan(300);
+    expect(refused.ms).toBeGreaterThanOrEqual(290);
+  });
+});
