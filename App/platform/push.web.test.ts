@@ -209,6 +209,11 @@ describe('web push token', () => {
       `http://127.0.0.1:8787/push/stream?token=${encodeURIComponent(REISSUED)}`,
     );
     expect(push.fetch.mock.calls[1][0]).toBe('http://127.0.0.1:8787/push/tokens');
+    // Labelled JSON, which the server requires of this call.
+    expect(push.fetch.mock.calls[1][1]).toMatchObject({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect(kept.kept.get('push')).toBe(ISSUED);
   });
 

@@ -82,7 +82,12 @@ export function createWebPushTokenSource(deps: WebPushTokenDeps): WebPushTokenSo
   const issue = async (): Promise<string> => {
     let reply: Response;
     try {
-      reply = await deps.fetch(pushUrl(deps.baseUrl, '/push/tokens'), { method: 'POST' });
+      // Labelled JSON: the server takes no simple form post here (another site could send one).
+      reply = await deps.fetch(pushUrl(deps.baseUrl, '/push/tokens'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      });
     } catch {
       throw new PushTokenUnavailable(undefined);
     }

@@ -30,6 +30,12 @@ const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     SERVER_LOGIN_FAILURES_PER_CLIENT: '100000',
     SERVER_RESET_MAILS_PER_MINUTE: '1000',
     SERVER_RESET_MAILS_PER_HOUR: '1000',
+    SERVER_RESET_REQUESTS_PER_CLIENT_PER_HOUR: '100000',
+    SERVER_PASSWORD_CHANGES_PER_CLIENT_PER_HOUR: '100000',
+    // The fault table changes one customer's password once for each fault.
+    SERVER_PASSWORD_CHANGES_PER_ACCOUNT_PER_HOUR: '100000',
+    // Cards are made by every customer of the run, all from this address.
+    SERVER_PAYMENT_METHODS_PER_CLIENT_PER_HOUR: '100000',
     // Each browser context asks for its own push token.
     SERVER_PUSH_TOKENS_PER_HOUR: '100000',
     // Parallel workers' browsers (each with its pool and push stream) and the tests' own API

@@ -14,8 +14,9 @@ async function main(): Promise<void> {
     settings: {
       dbFile: process.env.BENCH_DB_FILE || ':memory:',
       scryptCost: 1024,
-      // The load comes from one address: every customer registers from it.
+      // The load comes from one address: every customer registers and makes a card from it.
       registrationsPerHour: 1000,
+      paymentMethodsPerClientPerHour: 1000,
     },
   });
   const floorPort = (floor.server.address() as AddressInfo).port;

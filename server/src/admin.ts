@@ -46,18 +46,28 @@ async function main(args: string[]): Promise<number> {
       headers: { 'x-admin-token': adminToken(settings.adminTokenFile, settings.adminToken) },
     });
   } else {
-    console.error(USAGE);
+    await writeOut(process.stderr, `${USAGE}\n`);
     return 2;
   }
   const text = await response.text();
-  console.log(JSON.stringify(JSON.parse(text), null, 2));
+  await writeOut(process.stdout, `${JSON.stringify(JSON.parse(text), null, 2)}\n`);
   return response.ok ? 0 : 1;
 }
 
+/**
+ * Resolves once the text has been handed to the operating system. Writes to a pipe are
+ * asynchronous: ending the process before that cuts the output off (at the pipe's 64 KB).
+ */
+function writeOut(stream: NodeJS.WriteStream, text: string): Promise<void> {
+  return new Promise((done, fail) => stream.write(text, (error) => (error ? fail(error) : done())));
+}
+
+async function finish(code: number, message?: string): Promise<never> {
+  if (message !== undefined) await writeOut(process.stderr, `${message}\n`).catch(() => undefined);
+  process.exit(code);
+}
+
 main(process.argv.slice(2)).then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
+  (code) => finish(code),
+  (error: unknown) => finish(1, error instanceof Error ? error.message : String(error)),
 );

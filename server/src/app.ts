@@ -1,10 +1,10 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
 import { checkSettings, defaultSettings, type ServerSettings } from './config';
-import { capConnectionsPerClient, timeoutOptions } from './connections';
+import { cappedServer } from './connections';
 import { languageOf, listeningUrl, type AppContext } from './context';
 import { ALLOWED_HEADERS, corsHeaders, isAllowedOrigin } from './cors';
 import { openDatabase, type Db } from './db';
@@ -22,12 +22,15 @@ import { productRoutes } from './routes/products';
 import { pushRoutes } from './routes/push';
 import { SANDBOX_PREFIX, sandboxRoutes } from './routes/sandbox';
 import { newSecret } from './security';
+import { appPolicy, MACHINE_HEADERS, pageHeaders } from './securityHeaders';
 import { limitersFor } from './throttle';
 import { registerCompression, registerWebRoot } from './webRoot';
 
 export const BODY_LIMIT = 100 * 1024;
 
 const MACHINE_PREFIXES = ['/api/', SANDBOX_PREFIX, '/dev/', '/push/'];
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export type BuildOptions = {
   settings?: Partial<ServerSettings>;
@@ -54,7 +57,11 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
     db,
     settings,
     adminToken: settings.adminToken ?? newSecret(),
-    push: new PushHub(settings.pushStreamsPerToken),
+    push: new PushHub({
+      perToken: settings.pushStreamsPerToken,
+      perCustomer: settings.pushStreamsPerCustomer,
+      lifetimeMs: settings.pushStreamLifetimeMs,
+    }),
     limiters: limitersFor(settings),
     voucherChecks: new VoucherCheckLimit(settings),
     publicUrl: () => settings.publicUrl ?? listeningUrl(settings.host, app.server),
@@ -62,9 +69,9 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    // Push streams never end by themselves, so closing must not wait for open connections.
+    // Push streams last long, so closing must not wait for open connections.
     forceCloseConnections: true,
-    ...timeoutOptions(settings),
+    serverFactory: (handler) => cappedServer(settings, handler),
     frameworkErrors,
     clientErrorHandler,
     logger:
@@ -84,10 +91,16 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
           },
   });
 
-  capConnectionsPerClient(app.server, settings.connectionsPerClient);
   // Once now, on the migrated database, then on a timer.
   const stopMaintenance = startMaintenance(ctx, app.log);
   app.addHook('onClose', async () => stopMaintenance());
+
+  const webRoot = settings.webRoot ? resolve(settings.webRoot) : null;
+  const hasWebBuild = webRoot !== null && existsSync(resolve(webRoot, 'index.html'));
+  // The policy names the build's own inline blocks, so it is made from the page being served.
+  const pageHeadersNow = pageHeaders(
+    appPolicy(hasWebBuild ? readFileSync(resolve(webRoot, 'index.html'), 'utf8') : ''),
+  );
 
   // Own JSON parser: an empty body counts as none (clients send Content-Type without a body).
   app.removeContentTypeParser(['application/json', 'text/plain']);
@@ -127,7 +140,10 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
       reply.code(403).send({ message: translate(languageOf(request), 'forbidden') });
       return reply;
     }
-    reply.header('X-Content-Type-Options', 'nosniff');
+    const path = request.url;
+    reply.headers(
+      MACHINE_PREFIXES.some((prefix) => path.startsWith(prefix)) ? MACHINE_HEADERS : pageHeadersNow,
+    );
   });
 
   registerCompression(app);
@@ -153,11 +169,17 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
             ]),
           )
         : undefined;
-      return send(error.statusCode, {
-        message: translate(language, error.messageKey, error.params),
-        ...(errors ? { errors } : {}),
-        ...error.extra,
-      });
+      const answer = () =>
+        send(error.statusCode, {
+          message: translate(language, error.messageKey, error.params),
+          ...(errors ? { errors } : {}),
+          ...error.extra,
+        });
+      // A throttled client's refusals are held back a moment: a connection waits for its reply
+      // before it can send again, so a flood gets a trickle of the server's time and everyone
+      // else keeps theirs.
+      if (error.statusCode === 429) return delay(settings.throttledReplyDelayMs).then(answer);
+      return answer();
     }
     const known: Record<string, [number, MessageKey]> = {
       FST_ERR_CTP_BODY_TOO_LARGE: [413, 'bodyTooLarge'],
@@ -179,8 +201,6 @@ export function buildApp(options: BuildOptions = {}): BuiltApp {
     return send(500, { message: translate(language, 'internal'), requestId: request.id });
   });
 
-  const webRoot = settings.webRoot ? resolve(settings.webRoot) : null;
-  const hasWebBuild = webRoot !== null && existsSync(resolve(webRoot, 'index.html'));
   if (hasWebBuild) registerWebRoot(app, webRoot);
 
   app.setNotFoundHandler((request, reply) => {

@@ -2,6 +2,8 @@
 
 import { dirname, join } from 'node:path';
 
+import { checkConnectionCap, defaultMaxConnections } from './connections';
+
 /** Limits on what one client or account may do, and on what the server keeps. */
 export type Limits = {
   /** Failed logins within the window before each further try waits: per account, per client. */
@@ -10,8 +12,21 @@ export type Limits = {
   loginFailureWindowMs: number;
   /** The first wait; it doubles with each further failure, up to the window. */
   loginLockoutMs: number;
+  /** Failed logins of one account over all clients within an hour before unknown devices wait. */
+  loginFailuresPerAccountPerHour: number;
   /** Registrations per client address and hour. */
   registrationsPerHour: number;
+  /** Password-reset requests per client address and hour, whatever addresses they name. */
+  resetRequestsPerClientPerHour: number;
+  /** Password changes and resets per account and hour, and per client address and hour. */
+  passwordChangesPerAccountPerHour: number;
+  passwordChangesPerClientPerHour: number;
+  /** Cards created at the sandbox provider per client address and hour. */
+  paymentMethodsPerClientPerHour: number;
+  /** Keys that each throttling counter keeps; the least recently used one goes first. */
+  throttleKeys: number;
+  /** A throttled request's refusal is sent after this wait, which slows a flooding client. */
+  throttledReplyDelayMs: number;
   /** Password-reset mails per e-mail address. */
   resetMailsPerMinute: number;
   resetMailsPerHour: number;
@@ -34,8 +49,14 @@ export type Limits = {
   keepAliveTimeoutMs: number;
   /** Open connections allowed from one client address. */
   connectionsPerClient: number;
+  /** Open connections allowed in all (below the open-file limit). */
+  maxConnections: number;
   /** Open push streams allowed per web token (tabs of one browser share a token). */
   pushStreamsPerToken: number;
+  /** Open push streams allowed per customer, over all of their tokens. */
+  pushStreamsPerCustomer: number;
+  /** A push stream ends after this long; the browser reconnects. */
+  pushStreamLifetimeMs: number;
 };
 
 export type ServerSettings = Limits &
@@ -82,7 +103,14 @@ export const defaultSettings: ServerSettings = {
   loginFailuresPerClient: 20,
   loginFailureWindowMs: 15 * MINUTE,
   loginLockoutMs: 30 * SECOND,
+  loginFailuresPerAccountPerHour: 30,
   registrationsPerHour: 10,
+  resetRequestsPerClientPerHour: 30,
+  passwordChangesPerAccountPerHour: 5,
+  passwordChangesPerClientPerHour: 20,
+  paymentMethodsPerClientPerHour: 30,
+  throttleKeys: 20_000,
+  throttledReplyDelayMs: 100,
   resetMailsPerMinute: 1,
   resetMailsPerHour: 5,
   pushTokensPerHour: 30,
@@ -96,9 +124,12 @@ export const defaultSettings: ServerSettings = {
   headersTimeoutMs: 10 * SECOND,
   keepAliveTimeoutMs: 5 * SECOND,
   connectionsPerClient: 64,
+  maxConnections: defaultMaxConnections(),
   scryptCost: 16384,
   logLevel: 'info',
   pushStreamsPerToken: 5,
+  pushStreamsPerCustomer: 20,
+  pushStreamLifetimeMs: HOUR,
   announcedStatuses: ['received', 'in_progress', 'ready', 'collected', 'cancelled'],
   ...defaultOperator(),
 };
@@ -125,7 +156,14 @@ const LIMIT_VARIABLES: { [K in keyof Limits]: [variable: string, unit: number] }
   loginFailuresPerClient: ['SERVER_LOGIN_FAILURES_PER_CLIENT', 1],
   loginFailureWindowMs: ['SERVER_LOGIN_FAILURE_WINDOW_SECONDS', SECOND],
   loginLockoutMs: ['SERVER_LOGIN_LOCKOUT_SECONDS', SECOND],
+  loginFailuresPerAccountPerHour: ['SERVER_LOGIN_FAILURES_PER_ACCOUNT_PER_HOUR', 1],
   registrationsPerHour: ['SERVER_REGISTRATIONS_PER_HOUR', 1],
+  resetRequestsPerClientPerHour: ['SERVER_RESET_REQUESTS_PER_CLIENT_PER_HOUR', 1],
+  passwordChangesPerAccountPerHour: ['SERVER_PASSWORD_CHANGES_PER_ACCOUNT_PER_HOUR', 1],
+  passwordChangesPerClientPerHour: ['SERVER_PASSWORD_CHANGES_PER_CLIENT_PER_HOUR', 1],
+  paymentMethodsPerClientPerHour: ['SERVER_PAYMENT_METHODS_PER_CLIENT_PER_HOUR', 1],
+  throttleKeys: ['SERVER_THROTTLE_KEYS', 1],
+  throttledReplyDelayMs: ['SERVER_THROTTLED_REPLY_DELAY_MS', 1],
   resetMailsPerMinute: ['SERVER_RESET_MAILS_PER_MINUTE', 1],
   resetMailsPerHour: ['SERVER_RESET_MAILS_PER_HOUR', 1],
   pushTokensPerHour: ['SERVER_PUSH_TOKENS_PER_HOUR', 1],
@@ -139,7 +177,10 @@ const LIMIT_VARIABLES: { [K in keyof Limits]: [variable: string, unit: number] }
   headersTimeoutMs: ['SERVER_HEADERS_TIMEOUT_SECONDS', SECOND],
   keepAliveTimeoutMs: ['SERVER_KEEP_ALIVE_TIMEOUT_SECONDS', SECOND],
   connectionsPerClient: ['SERVER_CONNECTIONS_PER_CLIENT', 1],
+  maxConnections: ['SERVER_MAX_CONNECTIONS', 1],
   pushStreamsPerToken: ['SERVER_PUSH_STREAMS_PER_TOKEN', 1],
+  pushStreamsPerCustomer: ['SERVER_PUSH_STREAMS_PER_CUSTOMER', 1],
+  pushStreamLifetimeMs: ['SERVER_PUSH_STREAM_LIFETIME_SECONDS', SECOND],
 };
 
 const limitKeys = Object.keys(LIMIT_VARIABLES) as (keyof Limits)[];
@@ -150,6 +191,7 @@ export function checkSettings(settings: ServerSettings): void {
   for (const key of limitKeys) {
     if (!(settings[key] > 0)) throw new Error(`${LIMIT_VARIABLES[key][0]} must be at least 1`);
   }
+  checkConnectionCap(settings.maxConnections);
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
     throw new Error(
       'SERVER_HEADERS_TIMEOUT_SECONDS must not exceed SERVER_REQUEST_TIMEOUT_SECONDS',

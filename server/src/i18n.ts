@@ -87,6 +87,9 @@ const en = {
 
   pushTokenUnknown: 'This push token is unknown. Please ask for a new one.',
   pushStreamsFull: 'Too many open push streams for this token.',
+  pushStreamsFullCustomer: 'Too many open push streams for this account.',
+  serverBusy: 'The server is busy. Please try again in a moment.',
+  tooManyConnections: 'Too many open connections from your address. Please try again in a moment.',
   ok: 'OK',
 } as const;
 
@@ -185,6 +188,10 @@ const de: Record<MessageKey, string> = {
 
   pushTokenUnknown: 'Dieses Push-Token ist unbekannt. Bitte fordern Sie ein neues an.',
   pushStreamsFull: 'Zu viele offene Push-Verbindungen für dieses Token.',
+  pushStreamsFullCustomer: 'Zu viele offene Push-Verbindungen für dieses Konto.',
+  serverBusy: 'Der Server ist ausgelastet. Bitte versuchen Sie es gleich noch einmal.',
+  tooManyConnections:
+    'Zu viele offene Verbindungen von Ihrer Adresse. Bitte versuchen Sie es gleich noch einmal.',
   ok: 'OK',
 };
 

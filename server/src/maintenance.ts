@@ -1,7 +1,7 @@
 import type { AppContext } from './context';
 import { sql } from './db';
 import { pruneOutbox } from './outbox';
-import { refundUnplacedPayments } from './payments';
+import { dropUnattachedPaymentMethods, refundUnplacedPayments } from './payments';
 import { dropUnusedWebTokens } from './push';
 import { sweepLimiters } from './throttle';
 
@@ -9,9 +9,12 @@ export const MAINTENANCE_EVERY_MS = 10 * 60 * 1000;
 /** A paid order that is still not placed after this long is refunded. */
 const UNPLACED_REFUND_AFTER_MS = 24 * 60 * 60 * 1000;
 
+/** A card made at the sandbox provider that no customer took within this long is removed. */
+const UNATTACHED_CARD_AFTER_MS = 24 * 60 * 60 * 1000;
+
 /**
  * Drops what the server no longer needs (idle sessions, expired reset codes, old mails, web push
- * tokens nobody uses) and refunds payments of orders that were never placed.
+ * tokens nobody uses, cards at the sandbox provider that no customer took) and refunds payments of orders that were never placed.
  */
 export function runMaintenance(ctx: AppContext): void {
   ctx.db.transaction(() => refundUnplacedPayments(ctx.db, UNPLACED_REFUND_AFTER_MS))();
@@ -21,6 +24,10 @@ export function runMaintenance(ctx: AppContext): void {
   pruneOutbox(ctx);
   const tokensIssuedBefore = new Date(Date.now() - ctx.settings.pushTokenRetentionMs).toISOString();
   dropUnusedWebTokens(ctx.db, ctx.push, tokensIssuedBefore);
+  dropUnattachedPaymentMethods(
+    ctx.db,
+    new Date(Date.now() - UNATTACHED_CARD_AFTER_MS).toISOString(),
+  );
   sweepLimiters(ctx.limiters);
   ctx.voucherChecks.sweep();
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import { hashSecret } from './security';
 import { seedVouchers } from './seed';
 
 type Db = Database.Database;
@@ -19,8 +20,16 @@ function addColumn(db: Db, table: string, definition: string): boolean {
   return true;
 }
 
+function hasTable(db: Db, table: string): boolean {
+  return (
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) !==
+    undefined
+  );
+}
+
 export function migrate(db: Db): void {
   db.transaction(() => {
+    const devicesKnown = hasTable(db, 'known_devices');
     // A used reset code is kept (until it expires) so that a second use can be told apart.
     addColumn(db, 'password_resets', 'used_at TEXT');
     addColumn(db, 'password_resets', 'created_at TEXT');
@@ -49,9 +58,30 @@ export function migrate(db: Db): void {
         reason TEXT NOT NULL,
         created_at TEXT NOT NULL
       );
+      CREATE TABLE IF NOT EXISTS known_devices (
+        customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+        device_hash TEXT NOT NULL,
+        last_seen_at TEXT NOT NULL,
+        PRIMARY KEY (customer_id, device_hash)
+      );
       CREATE INDEX IF NOT EXISTS outbox_created ON outbox(created_at);
       CREATE INDEX IF NOT EXISTS password_resets_customer ON password_resets(customer_id);
     `);
+    if (!devicesKnown) {
+      // The installations of open sessions have logged in before.
+      const remember = db.prepare(
+        `INSERT OR IGNORE INTO known_devices (customer_id, device_hash, last_seen_at)
+         VALUES (?, ?, ?)`,
+      );
+      const sessions = db
+        .prepare(
+          'SELECT customer_id AS customerId, device_uuid AS deviceUuid, created_at AS at FROM sessions WHERE device_uuid IS NOT NULL',
+        )
+        .all() as { customerId: number; deviceUuid: string; at: string }[];
+      for (const { customerId, deviceUuid, at } of sessions) {
+        remember.run(customerId, hashSecret(deviceUuid), at);
+      }
+    }
   })();
   // Separately: an older database with two open orders under one code cannot take this index,
   // and the server still runs without it (codes are drawn to be unique regardless).

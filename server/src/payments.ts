@@ -212,3 +212,18 @@ export function isPaid(db: Db, intentId: string | null, amountRappen: number): b
   const intent = paymentIntentById(db, intentId);
   return intent?.status === 'succeeded' && intent.amountRappen === amountRappen;
 }
+
+/**
+ * Removes cards created at the sandbox provider before `createdBefore` that no customer took
+ * (a card field filled in and left): anyone with the publishable key can make them.
+ */
+export function dropUnattachedPaymentMethods(db: Db, createdBefore: string): number {
+  return sql(
+    db,
+    `DELETE FROM payment_methods
+      WHERE customer_id IS NULL AND created_at < ?
+        AND id NOT IN (SELECT payment_method_id FROM setup_intents WHERE payment_method_id IS NOT NULL)
+        AND id NOT IN (SELECT payment_method_id FROM payment_intents WHERE payment_method_id IS NOT NULL)
+        AND id NOT IN (SELECT payment_method_id FROM payment_options)`,
+  ).run(createdBefore).changes;
+}

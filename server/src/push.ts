@@ -80,6 +80,23 @@ type Stream = {
   response: ServerResponse;
   /** The customer the token was registered to when the stream opened (or first delivered). */
   claim: number | null;
+  /** Ends the stream once it has lived its longest. */
+  expiry: NodeJS.Timeout;
+};
+
+export type StreamLimits = {
+  /** Open streams per token (the tabs of one browser share it). */
+  perToken: number;
+  /** Open streams per customer, over all of their tokens. */
+  perCustomer: number;
+  /** A stream ends after this long; the browser's event source opens a new one. */
+  lifetimeMs: number;
+};
+
+export const DEFAULT_STREAM_LIMITS: StreamLimits = {
+  perToken: 5,
+  perCustomer: 20,
+  lifetimeMs: 60 * 60 * 1000,
 };
 
 /**
@@ -90,9 +107,10 @@ type Stream = {
  */
 export class PushHub {
   private readonly streams = new Map<string, Set<Stream>>();
+  private readonly perCustomer = new Map<number, number>();
   private readonly heartbeat: NodeJS.Timeout;
 
-  constructor(private readonly maxStreamsPerToken: number = 5) {
+  constructor(private readonly limits: StreamLimits = DEFAULT_STREAM_LIMITS) {
     // Comments keep proxies and browsers from closing idle streams.
     this.heartbeat = setInterval(() => this.broadcastRaw(': keep-alive\n\n'), HEARTBEAT_MS);
     this.heartbeat.unref();
@@ -103,8 +121,11 @@ export class PushHub {
     return this.streams.get(tokenKey)?.size ?? 0;
   }
 
-  hasRoomFor(tokenKey: string): boolean {
-    return this.openCount(tokenKey) < this.maxStreamsPerToken;
+  /** Why a new stream of the token, registered to `claim`, cannot open; null when it can. */
+  refusalFor(tokenKey: string, claim: number | null): 'token' | 'customer' | null {
+    if (this.openCount(tokenKey) >= this.limits.perToken) return 'token';
+    if (claim !== null && this.customerCount(claim) >= this.limits.perCustomer) return 'customer';
+    return null;
   }
 
   open(tokenKey: string, response: ServerResponse, claim: number | null): void {
@@ -113,9 +134,14 @@ export class PushHub {
       set = new Set();
       this.streams.set(tokenKey, set);
     }
-    const stream: Stream = { response, claim };
+    const expiry = setTimeout(() => response.end(), this.limits.lifetimeMs);
+    expiry.unref();
+    const stream: Stream = { response, claim: null, expiry };
+    this.setClaim(stream, claim);
     set.add(stream);
     response.on('close', () => {
+      clearTimeout(expiry);
+      this.setClaim(stream, null);
       set.delete(stream);
       if (set.size === 0 && this.streams.get(tokenKey) === set) this.streams.delete(tokenKey);
     });
@@ -123,11 +149,12 @@ export class PushHub {
 
   /**
    * The token is now registered to `customerId`: streams that opened under another customer
-   * end, streams that opened before any registration now belong to this customer.
+   * end, streams that opened before any registration now belong to this customer (those over
+   * the customer's cap end too).
    */
   claim(tokenKey: string, customerId: number): void {
     for (const stream of [...(this.streams.get(tokenKey) ?? [])]) {
-      if (stream.claim === null) stream.claim = customerId;
+      if (stream.claim === null) this.claimOrEnd(stream, customerId);
       else if (stream.claim !== customerId) stream.response.end();
     }
   }
@@ -139,7 +166,7 @@ export class PushHub {
     const frame = `data: ${JSON.stringify(message)}\n\n`;
     let delivered = 0;
     for (const stream of [...set]) {
-      stream.claim ??= customerId;
+      if (stream.claim === null && !this.claimOrEnd(stream, customerId)) continue;
       if (stream.claim !== customerId) {
         // A listener of an earlier owner that the claim did not reach (e.g. a registration
         // written elsewhere): it gets nothing, and reconnects under the current owner.
@@ -150,6 +177,30 @@ export class PushHub {
       delivered += 1;
     }
     return delivered;
+  }
+
+  private customerCount(customerId: number): number {
+    return this.perCustomer.get(customerId) ?? 0;
+  }
+
+  /** Gives an unclaimed stream to the customer, or ends it when the customer's cap is full. */
+  private claimOrEnd(stream: Stream, customerId: number): boolean {
+    if (this.customerCount(customerId) >= this.limits.perCustomer) {
+      stream.response.end();
+      return false;
+    }
+    this.setClaim(stream, customerId);
+    return true;
+  }
+
+  private setClaim(stream: Stream, claim: number | null): void {
+    if (stream.claim !== null) {
+      const left = this.customerCount(stream.claim) - 1;
+      if (left > 0) this.perCustomer.set(stream.claim, left);
+      else this.perCustomer.delete(stream.claim);
+    }
+    stream.claim = claim;
+    if (claim !== null) this.perCustomer.set(claim, this.customerCount(claim) + 1);
   }
 
   /** Sends to every device that a logged-in session of the customer registered. */

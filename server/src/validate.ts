@@ -79,10 +79,4 @@ export class FieldReader {
   }
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
-
-export function isEmail(text: string): boolean {
-  return text.length <= 254 && EMAIL.test(text);
-}
-
 export const MIN_PASSWORD_LENGTH = 8;

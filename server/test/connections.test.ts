@@ -1,4 +1,9 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { checkConnectionCap, defaultMaxConnections, openFileLimit } from '../src/connections';
 
 import { rawRequest, testServer, type TestServer } from './helpers';
 
@@ -74,7 +79,7 @@ describe('time-outs', () => {
   });
 
   it('keeps an open push stream past every time-out', async () => {
-    const issued = await server.call('POST', '/push/tokens');
+    const issued = await server.call('POST', '/push/tokens', { body: {} });
     const socket = await open(server.url);
     socket.write(`GET /push/stream?token=${issued.body.token} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
     expect(await closedWithin(socket, 2500)).toBeNull();
@@ -92,21 +97,73 @@ describe('time-outs', () => {
   });
 });
 
-describe('connections per client address', () => {
-  it('refuses connections over the cap and takes new ones once others have closed', async () => {
-    server = await testServer(null, { connectionsPerClient: 3 });
-    const sockets = await Promise.all([1, 2, 3].map(() => open(server.url)));
-    const fourth = await open(server.url);
-    expect(await closedWithin(fourth, 1000)).not.toBeNull();
-    // The first three stay open, and one more is taken once one of them has closed.
-    for (const socket of sockets) expect(await closedWithin(socket, 50)).toBeNull();
-    sockets[0].destroy();
-    await new Promise((done) => setTimeout(done, 50));
-    const reply = await rawRequest(
-      server.url,
-      'GET /api/terminals HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+/** The status and Retry-After of a request on a socket that is already open. */
+function answerOn(
+  socket: Socket,
+): Promise<{ status: number; retryAfter: string | null; body: string }> {
+  return new Promise((resolve) => {
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk));
+    socket.on('close', () => {
+      const [head, body] = text.split('\r\n\r\n');
+      resolve({
+        status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0),
+        retryAfter: /\r\nretry-after: (\S+)/i.exec(head)?.[1] ?? null,
+        body: body ?? '',
+      });
+    });
+    socket.write('GET /api/terminals HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+  });
+}
+
+describe('connection caps', () => {
+  it.each([
+    ['per client address', { connectionsPerClient: 3 }, 429, 'Too many open connections'],
+    ['over all clients', { maxConnections: 3 }, 503, 'The server is busy'],
+  ])(
+    '%s answer a connection over the cap with an HTTP reply, and take new ones once others have closed',
+    async (_name, settings, status, message) => {
+      server = await testServer(null, settings);
+      const sockets = await Promise.all([1, 2, 3].map(() => open(server.url)));
+      const refused = await answerOn(await open(server.url));
+      expect(refused.status).toBe(status);
+      expect(Number(refused.retryAfter)).toBeGreaterThan(0);
+      expect(JSON.parse(refused.body).message).toContain(message);
+      // The first three stay open, and one more is taken once one of them has closed.
+      for (const socket of sockets) expect(await closedWithin(socket, 50)).toBeNull();
+      sockets[0].destroy();
+      await new Promise((done) => setTimeout(done, 50));
+      const reply = await rawRequest(
+        server.url,
+        'GET /api/terminals HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+      );
+      expect(reply.status).toBe(200);
+      for (const socket of sockets) socket.destroy();
+    },
+  );
+});
+
+describe('the cap over all clients', () => {
+  it('defaults to what the open-file limit holds, and a cap that does not fit stops the start', () => {
+    for (const limit of [256, 1024, 20_000]) {
+      const cap = defaultMaxConnections(limit);
+      expect(cap).toBeGreaterThan(0);
+      expect(() => checkConnectionCap(cap, limit)).not.toThrow();
+    }
+    expect(defaultMaxConnections(null)).toBe(1000);
+    expect(() => checkConnectionCap(1000, 1024)).toThrow(/SERVER_MAX_CONNECTIONS/);
+    expect(() => checkConnectionCap(1_000_000, null)).not.toThrow();
+  });
+
+  it('reads the open-file limit of the process', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tidora-limits-'));
+    const file = join(dir, 'limits');
+    writeFileSync(
+      file,
+      'Limit                     Soft Limit           Hard Limit           Units     \n' +
+        'Max open files            1024                 524288               files     \n',
     );
-    expect(reply.status).toBe(200);
-    for (const socket of sockets) socket.destroy();
+    expect(openFileLimit(file)).toBe(1024);
+    expect(openFileLimit(join(dir, 'missing'))).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
+import { runMaintenance } from '../src/maintenance';
 import {
   ADDRESS,
   CARDS,
   createCard,
+  PUBLIC_KEY,
   register,
   saveCard,
   testServer,
@@ -42,6 +44,35 @@ describe('address', () => {
     expect(reply.status).toBe(400);
     expect(Object.keys(reply.body.errors as object).sort()).toEqual(fields);
     expect((await server.call('GET', '/api/addresses', { key })).body).toEqual([]);
+  });
+
+  // The terminals are in Switzerland: Swiss and Liechtenstein postal codes are four digits from
+  // 1000 to 9999 (Liechtenstein's 9485 to 9498 among them).
+  it.each([
+    ['1000', true],
+    ['9999', true],
+    ['9490', true],
+    [' 8002 ', true],
+    ['0999', false],
+    ['80A2', false],
+    ['abcd', false],
+    ['123456', false],
+    ['D-80331', false],
+    ['800', false],
+    ['8 002', false],
+    ['８００２', false],
+  ])('takes the postal code "%s": %s', async (zipCode, accepted) => {
+    const reply = await server.call('POST', '/api/addresses', {
+      key,
+      body: { ...ADDRESS, zipCode },
+    });
+    if (accepted) {
+      expect(reply.status).toBe(200);
+      expect(reply.body.zipCode).toBe(zipCode.trim());
+    } else {
+      expect(reply.status).toBe(400);
+      expect(reply.body.errors).toEqual({ zipCode: 'Please enter a valid postal code.' });
+    }
   });
 });
 
@@ -120,5 +151,58 @@ describe('payment option and sandbox provider', () => {
     const second = await saveCard(server, key, '5555 5555 5555 4444');
     expect(second.body.name).toBe('MASTERCARD 4444');
     expect((await server.call('GET', '/api/payment-options', { key })).body).toEqual([second.body]);
+  });
+});
+
+describe('cards at the sandbox provider that no customer took', () => {
+  it('are removed by the maintenance after a day; taken ones stay', async () => {
+    const taken = await saveCard(server, key, CARDS.ok);
+    expect(taken.status).toBe(200);
+    const loose = await createCard(server, CARDS.ok);
+    const fresh = await createCard(server, CARDS.ok);
+    const dayAgo = new Date(Date.now() - 25 * 60 * 60 * 1000).toISOString();
+    server.db
+      .prepare('UPDATE payment_methods SET created_at = ? WHERE id <> ?')
+      .run(dayAgo, fresh.body.id);
+    runMaintenance(server.ctx);
+    const left = server.db.prepare('SELECT id FROM payment_methods').pluck().all();
+    expect(left).toHaveLength(2);
+    expect(left).toContain(fresh.body.id);
+    expect(left).not.toContain(loose.body.id);
+    expect((await server.call('GET', '/api/payment-options', { key })).body).toEqual([taken.body]);
+  });
+
+  it('are created a limited number of times per client address and hour', async () => {
+    await server.close();
+    server = await testServer(null, { paymentMethodsPerClientPerHour: 2 });
+    const create = (from: string) =>
+      server.call('POST', '/sandbox-pay/v1/payment_methods', {
+        headers: { authorization: `Bearer ${PUBLIC_KEY}` },
+        body: { number: CARDS.ok, expMonth: 12, expYear: new Date().getFullYear() + 2, cvc: '123' },
+        from,
+      });
+    expect((await create('127.0.0.2')).status).toBe(200);
+    expect((await create('127.0.0.2')).status).toBe(200);
+    const refused = await create('127.0.0.2');
+    expect(refused.status).toBe(429);
+    expect(refused.headers['retry-after']).toBeDefined();
+    expect(refused.body.error).toMatchObject({ message: expect.stringMatching(/^Too many/) });
+    expect((await create('127.0.0.3')).status).toBe(200);
+  });
+});
+
+describe('replies with personal data', () => {
+  it.each([
+    ['GET', '/api/addresses'],
+    ['GET', '/api/profile'],
+    ['GET', '/api/payment-options'],
+    ['GET', '/api/orders'],
+    ['GET', '/api/payments/init'],
+    ['POST', '/api/login'],
+  ])('%s %s is never stored by a cache', async (method, path) => {
+    const body =
+      method === 'POST' ? { email: 'x@example.ch', password: 'whatever it is' } : undefined;
+    const reply = await server.call(method, path, { key, body });
+    expect(reply.headers['cache-control']).toBe('no-store');
   });
 });

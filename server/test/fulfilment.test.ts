@@ -85,7 +85,10 @@ describe('telling the customer about a later state', () => {
       key: customer.key,
       body: { ...profile.body, preferredNotificationChannel: 'push' },
     });
-    const issued = await fetch(`${server.url}/push/tokens`, { method: 'POST' });
+    const issued = await fetch(`${server.url}/push/tokens`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
     const { token } = (await issued.json()) as { token: string };
     await server.call('POST', '/api/device-token', {
       key: customer.key,

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 
 import { startServer, type BuildOptions, type RunningServer } from '../src/app';
@@ -27,7 +28,14 @@ export type TestServer = RunningServer & {
   call: <T = Record<string, unknown>>(
     method: string,
     path: string,
-    opts?: { key?: string; body?: unknown; raw?: string; headers?: Record<string, string> },
+    opts?: {
+      key?: string;
+      body?: unknown;
+      raw?: string;
+      headers?: Record<string, string>;
+      /** The client's own address (any of 127.0.0.0/8), so that tests can be many clients. */
+      from?: string;
+    },
   ) => Promise<Reply<T>>;
 };
 
@@ -44,6 +52,11 @@ export const LOOSE_LIMITS: Partial<ServerSettings> = {
   pushTokensPerHour: 1000,
   voucherChecksPerCustomer: 1000,
   voucherChecksPerClient: 1000,
+  loginFailuresPerAccountPerHour: 1000,
+  resetRequestsPerClientPerHour: 1000,
+  passwordChangesPerAccountPerHour: 1000,
+  passwordChangesPerClientPerHour: 1000,
+  paymentMethodsPerClientPerHour: 1000,
 };
 
 /** An in-memory server on a free loopback port; scrypt is cheap here to stay fast. */
@@ -64,7 +77,9 @@ export async function testServer(
       payload = JSON.stringify(opts.body);
       headers['content-type'] ??= 'application/json';
     }
-    const response = await fetch(`${running.url}${path}`, { method, headers, body: payload });
+    const response = opts.from
+      ? await sendFrom(opts.from, `${running.url}${path}`, method, headers, payload)
+      : await fetch(`${running.url}${path}`, { method, headers, body: payload });
     const text = await response.text();
     let body: unknown = text;
     try {
@@ -79,6 +94,33 @@ export async function testServer(
     };
   };
   return { ...running, call };
+}
+
+/** A request from a given local address (fetch cannot choose one). */
+function sendFrom(
+  localAddress: string,
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  payload: string | undefined,
+): Promise<Response> {
+  return new Promise((done, fail) => {
+    const sent = httpRequest(url, { method, headers, localAddress, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const replyHeaders = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (typeof value === 'string') replyHeaders.set(name, value);
+        }
+        done(
+          new Response(Buffer.concat(chunks), { status: res.statusCode, headers: replyHeaders }),
+        );
+      });
+    });
+    sent.on('error', fail);
+    sent.end(payload);
+  });
 }
 
 let counter = 0;

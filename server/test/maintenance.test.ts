@@ -79,7 +79,7 @@ describe('a restarted server', () => {
     });
     expect(paid.status).toBe(200);
     const idleKey = await register(server, 'idle@example.ch');
-    const token = (await server.call('POST', '/push/tokens')).body.token as string;
+    const token = (await server.call('POST', '/push/tokens', { body: {} })).body.token as string;
 
     const { db } = server;
     db.prepare('UPDATE charges SET created_at = ?').run(ago(25 * HOUR));

@@ -11,7 +11,10 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const issueToken = async (target: { url: string } = server): Promise<string> => {
-  const reply = await fetch(`${target.url}/push/tokens`, { method: 'POST' });
+  const reply = await fetch(`${target.url}/push/tokens`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+  });
   expect(reply.status).toBe(200);
   return ((await reply.json()) as { token: string }).token;
 };
@@ -256,5 +259,65 @@ describe('open streams per token', () => {
     } finally {
       await capped.close();
     }
+  });
+});
+
+describe('stream limits', () => {
+  it('end a stream cleanly after its longest lifetime, so the browser reconnects', async () => {
+    const short = await testServer(null, { pushStreamLifetimeMs: 300 });
+    try {
+      const stream = await openStream(await issueToken(short), short);
+      expect(stream.status).toBe(200);
+      const started = performance.now();
+      // ended() resolves on the stream's own end only (an aborted read would reject first).
+      await stream.ended();
+      expect(performance.now() - started).toBeLessThan(2000);
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('bound the open streams of one customer over all of their tokens', async () => {
+    const capped = await testServer(null, { pushStreamsPerCustomer: 2 });
+    try {
+      const key = await register(capped);
+      const tokens = [await issueToken(capped), await issueToken(capped)];
+      for (const token of tokens) {
+        const registered = await capped.call('POST', '/api/device-token', {
+          key,
+          body: { fcm_token: token, device_type: 'web' },
+        });
+        expect(registered.status).toBe(200);
+      }
+      const first = await openStream(tokens[0], capped);
+      const second = await openStream(tokens[1], capped);
+      const third = await fetch(`${capped.url}/push/stream?token=${tokens[0]}`);
+      expect([first.status, second.status, third.status]).toEqual([200, 200, 429]);
+      first.close();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const again = await openStream(tokens[0], capped);
+      expect(again.status).toBe(200);
+      again.close();
+      second.close();
+    } finally {
+      await capped.close();
+    }
+  });
+});
+
+describe('issuing a web token', () => {
+  it('takes only a request labelled JSON, so that a form post of another site cannot spend the quota', async () => {
+    const asked = (headers: Record<string, string>, body?: string) =>
+      fetch(`${server.url}/push/tokens`, { method: 'POST', headers, body });
+    expect((await asked({}, '')).status).toBe(415);
+    expect((await asked({ 'content-type': 'text/plain' }, 'x=1')).status).toBe(415);
+    expect(
+      (await asked({ 'content-type': 'application/x-www-form-urlencoded' }, 'x=1')).status,
+    ).toBe(415);
+    expect((await asked({ 'content-type': 'multipart/form-data; boundary=b' }, '')).status).toBe(
+      415,
+    );
+    expect((await asked({ 'content-type': 'application/json' }, '{}')).status).toBe(200);
+    expect((await asked({ 'content-type': 'application/json; charset=utf-8' })).status).toBe(200);
   });
 });

@@ -3,12 +3,15 @@ import { randomUUID } from 'node:crypto';
 
 import { languageOf, requireCustomer, type AppContext } from '../context';
 import { now, sql, sqlValues } from '../db';
+import { readEmail } from '../email';
 import { fieldError, HttpError } from '../errors';
 import { translate, type Language } from '../i18n';
+import { isKnownDevice, rememberDevice } from '../knownDevices';
 import { sendMail } from '../outbox';
 import { RESET_PAGE_PATH } from '../resetPage/page';
 import { hashPassword, hashSecret, newId, newSecret, verifyPassword } from '../security';
-import { asBody, FieldReader, isEmail, MIN_PASSWORD_LENGTH } from '../validate';
+import { takeEach } from '../throttle';
+import { asBody, FieldReader, MIN_PASSWORD_LENGTH } from '../validate';
 import { resetPageRoutes } from './resetPage';
 
 const RESET_VALID_MS = 60 * 60 * 1000;
@@ -22,7 +25,7 @@ function readDevice(fields: FieldReader): DeviceFields {
   };
 }
 
-/** Opens a session; only the hash of the key is kept. */
+/** Opens a session; only the hash of the key is kept. The device is known to the account now. */
 function createSession(ctx: AppContext, customerId: number, device: DeviceFields): string {
   const apiKey = newSecret();
   sql(
@@ -30,11 +33,8 @@ function createSession(ctx: AppContext, customerId: number, device: DeviceFields
     `INSERT INTO sessions (key_hash, customer_id, device_uuid, device_app_name, created_at)
      VALUES (?, ?, ?, ?, ?)`,
   ).run(hashSecret(apiKey), customerId, device.deviceUuid, device.deviceAppName, now());
+  if (device.deviceUuid) rememberDevice(ctx.db, customerId, device.deviceUuid);
   return apiKey;
-}
-
-function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -52,11 +52,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/register', async (request: FastifyRequest) => {
     const fields = new FieldReader(asBody(request.body));
-    const email = fields.text('email', { required: true, max: 254 });
+    const email = readEmail(fields);
     const password = fields.rawText('password', { required: true });
     const terminalUuid = fields.text('terminalUuid', { max: 100 });
     const device = readDevice(fields);
-    if (email !== null && !isEmail(email)) fields.fail('email', 'emailInvalid');
     if (password !== null && [...password].length < MIN_PASSWORD_LENGTH) {
       fields.fail('password', 'passwordTooShort');
     }
@@ -68,7 +67,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     fields.done();
     ctx.limiters.registrations.take(request.ip);
 
-    const normalised = normaliseEmail(email!);
+    const normalised = email!;
     // Hashed before the address is looked up, so that a taken address is answered as slowly as
     // a new one and the time does not tell which addresses have accounts.
     const passwordHash = await hashPassword(password!, ctx.settings.scryptCost);
@@ -98,18 +97,21 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/login', async (request: FastifyRequest) => {
     const fields = new FieldReader(asBody(request.body));
-    const email = fields.text('email', { required: true, max: 254 });
-    if (email !== null && !isEmail(email)) fields.fail('email', 'emailInvalid');
+    const email = readEmail(fields);
     const password = fields.rawText('password', { required: true });
     const device = readDevice(fields);
     fields.done();
 
-    const account = normaliseEmail(email!);
-    ctx.limiters.login.begin(account, request.ip);
+    const account = email!;
     const customer = sql(
       ctx.db,
       'SELECT id, password_hash AS hash FROM customers WHERE email = ?',
     ).get(account) as { id: number; hash: string } | undefined;
+    const knownDevice =
+      customer !== undefined &&
+      device.deviceUuid !== null &&
+      isKnownDevice(ctx.db, customer.id, device.deviceUuid);
+    ctx.limiters.login.begin(account, request.ip, knownDevice);
     // An unknown address costs as much as a wrong password, so timing does not tell them apart.
     const hash = customer?.hash ?? (await dummyHash(ctx));
     const valid = await verifyPassword(password!, hash);
@@ -147,11 +149,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/request-password', async (request: FastifyRequest) => {
     const fields = new FieldReader(asBody(request.body));
-    const email = fields.text('email', { required: true, max: 254 });
-    if (email !== null && !isEmail(email)) fields.fail('email', 'emailInvalid');
+    const email = readEmail(fields);
     fields.done();
+    // Per client first: one client naming ever new addresses would otherwise get a mail (and a
+    // counter) for each of them.
+    ctx.limiters.resetRequests.take(request.ip);
     const language = languageOf(request);
-    const address = normaliseEmail(email!);
+    const address = email!;
     // Counted for every address alike; over the limit, no mail goes out and the reply stays the
     // same, so that neither the limit nor the reply tells which addresses have accounts.
     const { resetMailsMinute, resetMailsHour } = ctx.limiters;
@@ -201,6 +205,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     fields.done();
     const { customerId } = usableReset(ctx, token!);
+    takePasswordChange(ctx, customerId, request.ip);
     const passwordHash = await hashPassword(password!, ctx.settings.scryptCost);
     ctx.db.transaction(() => {
       // Checked again: the same code may have been used while the password was being hashed.
@@ -227,6 +232,18 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof email === 'string') ctx.limiters.login.forgive(email);
     return { message: translate(languageOf(request), 'passwordChanged') };
   });
+}
+
+/**
+ * Counts a password change (or reset) of the account from the client, or refuses with 429: each
+ * costs a password hash, and many at once slow every other customer's login.
+ */
+export function takePasswordChange(ctx: AppContext, customerId: number, client: string): void {
+  const { passwordChangesAccount, passwordChangesClient } = ctx.limiters;
+  takeEach([
+    [passwordChangesAccount, String(customerId)],
+    [passwordChangesClient, client],
+  ]);
 }
 
 type UsableReset = { tokenHash: string; customerId: number };

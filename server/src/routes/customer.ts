@@ -8,12 +8,15 @@ import { translate } from '../i18n';
 import { createSetupIntent } from '../payments';
 import { hashPassword } from '../security';
 import { asBody, FieldReader, MIN_PASSWORD_LENGTH } from '../validate';
+import { takePasswordChange } from './account';
 
 const ADDRESS_COLUMNS = `uuid, first_name AS firstName, last_name AS lastName, street,
   house_number AS houseNumber, zip_code AS zipCode, city, addressee`;
 const PAYMENT_OPTION_COLUMNS = `uuid, name, valid_until_month AS validUntilMonth,
   valid_until_year AS validUntilYear`;
-const ZIP_CODE = /^[A-Za-z0-9][A-Za-z0-9 -]{2,9}$/;
+// The operator's terminals are in Switzerland: Swiss and Liechtenstein postal codes, four digits
+// from 1000 to 9999.
+const ZIP_CODE = /^[1-9][0-9]{3}$/;
 
 export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -176,6 +179,7 @@ export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
       fields.fail('password', 'passwordTooShort');
     }
     fields.done();
+    takePasswordChange(ctx, customer.id, request.ip);
     const hash = await hashPassword(password!, ctx.settings.scryptCost);
     db.transaction(() => {
       // Another session may have changed the password (ending this one) during the hashing:
@@ -184,10 +188,14 @@ export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw new HttpError(401, 'unauthorized');
       }
       sql(db, 'UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
-      // Other sessions end with the old password; this one stays logged in.
+      // Other sessions end with the old password; this one stays logged in. Reset codes mailed
+      // before the change end too: they were asked for the password that is gone.
       sql(db, 'DELETE FROM sessions WHERE customer_id = ? AND key_hash <> ?').run(
         customer.id,
         customer.keyHash,
+      );
+      sql(db, 'DELETE FROM password_resets WHERE customer_id = ? AND used_at IS NULL').run(
+        customer.id,
       );
     })();
     return { message: translate(languageOf(request), 'passwordChanged') };

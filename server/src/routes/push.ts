@@ -12,6 +12,11 @@ const DEVICE_TOKEN = /^[A-Za-z0-9:_.-]{8,512}$/;
 
 type StreamRequest = FastifyRequest<{ Querystring: { token?: string } }>;
 
+function isJsonRequest(request: FastifyRequest): boolean {
+  const type = request.headers['content-type'];
+  return typeof type === 'string' && /^application\/json\s*(;|$)/i.test(type);
+}
+
 /**
  * Push for web installations, shaped like a push service: the server hands out the tokens
  * (`POST /push/tokens`), a stream opens only for an issued token, and every push message for that
@@ -27,7 +32,9 @@ export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof token !== 'string' || token === '') throw new HttpError(400, 'badRequest');
     const key = issuedWebTokenKey(db, token);
     if (key === null) throw new HttpError(404, 'pushTokenUnknown');
-    if (!ctx.push.hasRoomFor(key)) throw new HttpError(429, 'pushStreamsFull');
+    const refusal = ctx.push.refusalFor(key, claimOf(db, key));
+    if (refusal === 'token') throw new HttpError(429, 'pushStreamsFull');
+    if (refusal === 'customer') throw new HttpError(429, 'pushStreamsFullCustomer');
     return key;
   };
 
@@ -38,6 +45,9 @@ export function pushRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/push/tokens', async (request, reply: FastifyReply) => {
+    // Only a request labelled JSON: a page of another site can send a simple form post here
+    // without asking (no CORS preflight), and so spend the client's quota of tokens.
+    if (!isJsonRequest(request)) throw new HttpError(415, 'unsupportedMediaType');
     // A browser asks once and keeps its token; many asks from one address only fill the table.
     ctx.limiters.pushTokens.take(request.ip);
     reply.header('Cache-Control', 'no-store');

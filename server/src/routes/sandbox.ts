@@ -39,6 +39,8 @@ export function sandboxRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!safeEqual(key, ctx.settings.stripePublicKey)) {
       return fail(reply, 401, { code: 'invalid_api_key', message: 'Invalid API key provided.' });
     }
+    // The publishable key is public: cards are made per client address only so often.
+    ctx.limiters.paymentMethods.take(request.ip);
     const body = asBody(request.body);
     const card = checkCard({
       number: body.number,
