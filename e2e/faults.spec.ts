@@ -192,7 +192,7 @@ const busyStates = (page: Page) =>
 async function shownMessages(page: Page): Promise<string[]> {
   const places = page
     .locator(
-      '[data-testid$="error_general"], [data-testid="products.error"], [data-testid="confirmation.voucher_error"]',
+      '[data-testid$="error_general"], [data-testid$=".order_error"], [data-testid="products.error"], [data-testid="confirmation.voucher_error"]',
     )
     .filter({ visible: true });
   const texts = (await places.allInnerTexts()).map((text) => text.trim());
@@ -831,6 +831,29 @@ const PROVIDER_MESSAGES: Row['expected'] = {
   aborted: [PROVIDER_UNREACHABLE],
   slow: [PROVIDER_UNREACHABLE],
 };
+// A failed order request without a message of the server's is told next to its button: no reply
+// (online) as no answer, a reply without a message as something that went wrong.
+const NO_ANSWER: Record<Language, string> = {
+  'en-US': 'The server did not answer. Please try again.',
+  'de-DE': 'Der Server hat nicht geantwortet. Bitte versuchen Sie es noch einmal.',
+};
+const TRY_AGAIN: Record<Language, string> = {
+  'en-US': 'Something went wrong. Please try again.',
+  'de-DE': 'Etwas ist schiefgelaufen. Bitte versuchen Sie es noch einmal.',
+};
+const noAnswer: Expectation = (_fault, language) => [NO_ANSWER[language]];
+const tryAgain: Expectation = (_fault, language) => [TRY_AGAIN[language]];
+// The price list's panel shows every refusal of the checkout: the server's message, or ours.
+const orderRefusals: Row['expected'] = {
+  default: none,
+  html500: tryAgain,
+  bad400: [FAULT_TEXT],
+  notJson: [SOMETHING_WENT_WRONG],
+  wrongShape: [SOMETHING_WENT_WRONG],
+  aborted: noAnswer,
+  slow: noAnswer,
+};
+
 const PROVIDER_401 =
   "the payment provider's calls carry no session key; a 401 there is no session's end";
 
@@ -851,8 +874,7 @@ const orderingRows: Row[] = [
       await expect(visible(page, 'confirmation.screen')).toBeVisible();
       await toProducts(page);
     },
-    // The products screen shows no order error.
-    expected: { default: none },
+    expected: orderRefusals,
     wrongShape: ['not', 'an', 'order'],
   },
   {
@@ -873,8 +895,7 @@ const orderingRows: Row[] = [
     },
     act: async ({ page }) => proceedToCheckout(page),
     succeeded: async ({ page }) => expect(visible(page, 'confirmation.screen')).toBeVisible(),
-    // The products screen shows no order error.
-    expected: { default: none },
+    expected: orderRefusals,
     wrongShape: ['not', 'an', 'order'],
   },
   {
@@ -891,7 +912,8 @@ const orderingRows: Row[] = [
     succeeded: async ({ page }) => {
       await expect(visible(page, 'confirmation.screen').getByText('SPRING10')).toBeVisible();
     },
-    expected: { default: serverMessage },
+    // Without a message of the server's, the field says why.
+    expected: { default: serverMessage, html500: tryAgain, aborted: noAnswer, slow: noAnswer },
     wrongShape: ['not', 'a', 'voucher'],
   },
   {
@@ -908,7 +930,15 @@ const orderingRows: Row[] = [
       await orderPlaced(ctx, true);
       await expectChargedOnce(ctx);
     },
-    expected: { default: serverMessage },
+    // The server's message above the summary; without one, ours next to the button.
+    expected: {
+      default: serverMessage,
+      html500: tryAgain,
+      notJson: tryAgain,
+      wrongShape: tryAgain,
+      aborted: noAnswer,
+      slow: noAnswer,
+    },
     wrongShape: ['not', 'an', 'order'],
   },
   {
@@ -943,8 +973,11 @@ const orderingRows: Row[] = [
     // The slice's message; an ok reply that holds no placed order is no success.
     expected: {
       default: serverMessage,
+      html500: tryAgain,
       notJson: [SOMETHING_WENT_WRONG],
       wrongShape: [SOMETHING_WENT_WRONG],
+      aborted: noAnswer,
+      slow: noAnswer,
     },
     wrongShape: ['not', 'an', 'order'],
   },

@@ -185,7 +185,11 @@ describe('OrderConfirmationScreen voucher check', () => {
     ],
     // Nothing from the server: the field says that it did not answer.
     ['no reply at all', { ok: false }, 'The server did not answer. Please try again.'],
-    ['a refusal without a message', { ok: false, status: 500 }, undefined],
+    [
+      'a refusal without a message',
+      { ok: false, status: 500 },
+      'Something went wrong. Please try again.',
+    ],
   ])('%s leaves the summary unchanged', async (_case, reply, message) => {
     validateVoucher.mockResolvedValue(reply);
     renderScreen();

@@ -139,9 +139,11 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
     if (reply.ok && reply.status === 200) {
       setVoucher(isRecord(body?.voucher) ? body.voucher : null);
     } else {
-      // Without a reply there is no message of the server's: say why, under the field.
+      // Without a message of the server's, say why under the field.
       const unreached = online ? t('order_no_answer') : t('order_offline');
-      setVoucherError(textOf(body?.message) ?? (reply.status === undefined ? unreached : null));
+      setVoucherError(
+        textOf(body?.message) ?? (reply.status === undefined ? unreached : t('order_try_again')),
+      );
       setVoucher(null);
     }
     if (replyOrder) {
