@@ -30,6 +30,8 @@ const SETTLED_MS = 1000 + 250;
 
 interface Texts {
   offline: string;
+  // Next to the button of an order request that could not be sent.
+  orderOffline: string;
   cardError: string;
   providerUnreachable: string;
 }
@@ -37,11 +39,13 @@ interface Texts {
 const texts: Record<string, Texts> = {
   'en-US': {
     offline: 'You are offline',
+    orderOffline: 'You are offline.',
     cardError: 'Error processing the card data.',
     providerUnreachable: 'The payment provider cannot be reached.',
   },
   'de-DE': {
     offline: 'Sie sind offline',
+    orderOffline: 'Sie sind offline.',
     cardError: 'Fehler bei der Verarbeitung der Kartendaten.',
     // The provider speaks its own language.
     providerUnreachable: 'The payment provider cannot be reached.',
@@ -174,10 +178,12 @@ test('a returning customer: every step from checkout to the new price list', asy
   const session = await readyCustomer();
   await logIn(page, session);
 
-  // Checkout: the order cannot be sent; the products screen shows nothing of its own.
+  // Checkout: the order cannot be sent; the panel says so next to the button.
   await setQuantity(page, JACKET, 2);
   await goOffline(page, text);
-  await failsOffline(page, text, path(/\/api\/orders$/, 'POST'), () => checkOut(page), []);
+  await failsOffline(page, text, path(/\/api\/orders$/, 'POST'), () => checkOut(page), [
+    text.orderOffline,
+  ]);
   await expect(visible(page, 'products.list')).toBeVisible();
   await goOnline(page);
   await checkOut(page);
@@ -192,7 +198,7 @@ test('a returning customer: every step from checkout to the new price list', asy
     text,
     path(/\/api\/orders\/validate-voucher$/, 'POST'),
     () => visible(page, 'confirmation.apply').click(),
-    [],
+    [text.orderOffline],
   );
   await goOnline(page);
   await visible(page, 'confirmation.apply').click();
@@ -202,13 +208,9 @@ test('a returning customer: every step from checkout to the new price list', asy
 
   // "Order now!": the payment cannot be prepared, no sheet opens.
   await goOffline(page, text);
-  await failsOffline(
-    page,
-    text,
-    isPrepare,
-    () => visible(page, 'confirmation.order_now').click(),
-    [],
-  );
+  await failsOffline(page, text, isPrepare, () => visible(page, 'confirmation.order_now').click(), [
+    text.orderOffline,
+  ]);
   await expect(paymentSheet(page)).toHaveCount(0);
   await goOnline(page);
   await visible(page, 'confirmation.order_now').click();
@@ -240,7 +242,7 @@ test('a returning customer: every step from checkout to the new price list', asy
     text,
     isFinalise,
     () => paymentSheet(page).getByTestId('payment_sheet.pay').click(),
-    [],
+    [text.orderOffline],
   );
   await page.unroute('**/sandbox-pay/v1/payment_intents/confirm');
   await expect(visible(page, 'confirmation.screen')).toBeVisible();
