@@ -6,6 +6,9 @@ const BASE_URL = process.env.BASE_URL ?? 'http://127.0.0.1:8787/api/';
 const STRIPE_PUBLISHABLE_KEY = process.env.STRIPE_PUBLISHABLE_KEY ?? 'pk_test_sandbox';
 // How long one server call may take, in milliseconds; the browser tests build with a short one.
 const API_TIMEOUT_MS = Number(process.env.API_TIMEOUT_MS ?? 45000);
+// The most pieces of one item an order line may hold: the plus button stops there. It must not
+// exceed what the server accepts (the development server takes 1 to 99).
+const MAX_PIECES_PER_LINE = Number(process.env.MAX_PIECES_PER_LINE ?? 99);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -42,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     BASE_URL,
     STRIPE_PUBLISHABLE_KEY,
     API_TIMEOUT_MS,
+    MAX_PIECES_PER_LINE,
     // Face names under which the app registers its two font files (App/theme/fonts).
     fonts: {
       heavy: process.env.TIDORA_FONT_HEAVY ?? 'TidoraSlab-Heavy',

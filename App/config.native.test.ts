@@ -4,6 +4,7 @@ import appConfig from '../app.config';
 import {
   apiTimeoutOf,
   BASE_URL,
+  maxPiecesPerLineOf,
   deployment,
   PAYMENT_MERCHANT_IDENTIFIER,
   PAYMENT_RETURN_URL,
@@ -63,5 +64,24 @@ describe('the API time-out setting', () => {
     });
     if (saved === undefined) delete process.env.API_TIMEOUT_MS;
     else process.env.API_TIMEOUT_MS = saved;
+  });
+});
+
+describe('the most pieces per order line', () => {
+  it.each([
+    [undefined, 99],
+    [50, 50],
+    [1, 1],
+    [0, 99],
+    [2.5, 99],
+    [Number.NaN, 99],
+    ['40', 99],
+  ])('%p gives %p', (setting, bound) => {
+    expect(maxPiecesPerLineOf(setting)).toBe(bound);
+  });
+
+  it("is built as 99, the development server's limit, unless MAX_PIECES_PER_LINE says otherwise", () => {
+    const built = appConfig({ config: {} } as Parameters<typeof appConfig>[0]) as ExpoConfig;
+    expect(built.extra?.MAX_PIECES_PER_LINE).toBe(99);
   });
 });

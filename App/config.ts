@@ -21,6 +21,7 @@ interface Extra {
   BASE_URL?: string;
   STRIPE_PUBLISHABLE_KEY?: string;
   API_TIMEOUT_MS?: number;
+  MAX_PIECES_PER_LINE?: number;
   fonts?: Partial<FontFaces>;
   deployment?: Partial<DeploymentSettings>;
 }
@@ -43,6 +44,18 @@ export function apiTimeoutOf(setting: unknown): number {
 
 // How long one server call may take from sending to the complete reply.
 export const API_TIMEOUT_MS: number = apiTimeoutOf(extra.API_TIMEOUT_MS);
+
+export const DEFAULT_MAX_PIECES_PER_LINE = 99;
+
+/** A whole number of at least 1, else the default. */
+export function maxPiecesPerLineOf(setting: unknown): number {
+  return typeof setting === 'number' && Number.isInteger(setting) && setting >= 1
+    ? setting
+    : DEFAULT_MAX_PIECES_PER_LINE;
+}
+
+// The most pieces of one item an order line may hold; the server refuses more.
+export const MAX_PIECES_PER_LINE: number = maxPiecesPerLineOf(extra.MAX_PIECES_PER_LINE);
 
 export const deployment: DeploymentSettings = {
   contactEmail: 'support@example.com',

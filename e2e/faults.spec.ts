@@ -634,6 +634,29 @@ const PROVIDER_MESSAGES: Row['expected'] = {
   aborted: [PROVIDER_UNREACHABLE],
   slow: [PROVIDER_UNREACHABLE],
 };
+// A failed order request without a message of the server's is told next to its button: no reply
+// (online) as no answer, a reply without a message as something that went wrong.
+const NO_ANSWER: Record<Language, string> = {
+  'en-US': 'The server did not answer. Please try again.',
+  'de-DE': 'Der Server hat nicht geantwortet. Bitte versuchen Sie es noch einmal.',
+};
+const TRY_AGAIN: Record<Language, string> = {
+  'en-US': 'Something went wrong. Please try again.',
+  'de-DE': 'Etwas ist schiefgelaufen. Bitte versuchen Sie es noch einmal.',
+};
+const noAnswer: Expectation = (_fault, language) => [NO_ANSWER[language]];
+const tryAgain: Expectation = (_fault, language) => [TRY_AGAIN[language]];
+// The price list's panel shows every refusal of the checkout: the server's message, or ours.
+const orderRefusals: Row['expected'] = {
+  default: none,
+  html500: tryAgain,
+  bad400: [FAULT_TEXT],
+  notJson: [SOMETHING_WENT_WRONG],
+  wrongShape: [SOMETHING_WENT_WRONG],
+  aborted: noAnswer,
+  slow: noAnswer,
+};
+
 const PROVIDER_401 =
   "the payment provider's calls carry no session key; a 401 there is no session's end";
 
@@ -654,8 +677,7 @@ const orderingRows: Row[] = [
       await expect(visible(page, 'confirmation.screen')).toBeVisible();
       await toProducts(page);
     },
-    // The products screen shows no order error.
-    expected: { default: none },
+    expected: orderRefusals,
     wrongShape: ['not', 'an', 'order'],
   },
   {
@@ -674,8 +696,7 @@ const orderingRows: Row[] = [
     },
     act: async ({ page }) => checkOut(page),
     succeeded: async ({ page }) => expect(visible(page, 'confirmation.screen')).toBeVisible(),
-    // The products screen shows no order error.
-    expected: { default: none },
+    expected: orderRefusals,
     wrongShape: ['not', 'an', 'order'],
   },
   {
@@ -692,7 +713,8 @@ const orderingRows: Row[] = [
     succeeded: async ({ page }) => {
       await expect(visible(page, 'confirmation.screen').getByText('SPRING10')).toBeVisible();
     },
-    expected: { default: serverMessage },
+    // Without a message of the server's, the field says why.
+    expected: { default: serverMessage, html500: tryAgain, aborted: noAnswer, slow: noAnswer },
     wrongShape: ['not', 'a', 'voucher'],
   },
   {
@@ -709,7 +731,15 @@ const orderingRows: Row[] = [
       await orderPlaced(ctx, true);
       await expectChargedOnce(ctx);
     },
-    expected: { default: serverMessage },
+    // The server's message above the summary; without one, ours next to the button.
+    expected: {
+      default: serverMessage,
+      html500: tryAgain,
+      notJson: tryAgain,
+      wrongShape: tryAgain,
+      aborted: noAnswer,
+      slow: noAnswer,
+    },
     wrongShape: ['not', 'an', 'order'],
   },
   {
@@ -744,8 +774,11 @@ const orderingRows: Row[] = [
     // The slice's message; an ok reply that holds no placed order is no success.
     expected: {
       default: serverMessage,
+      html500: tryAgain,
       notJson: [SOMETHING_WENT_WRONG],
       wrongShape: [SOMETHING_WENT_WRONG],
+      aborted: noAnswer,
+      slow: noAnswer,
     },
     wrongShape: ['not', 'an', 'order'],
   },

@@ -143,10 +143,12 @@ test('a returning customer: every step from the login to the new price list', as
   await expectMainScreen(page);
   await expect(visible(page, 'products.list')).toBeVisible();
 
-  // Checkout: the order cannot be sent; the products screen shows nothing of its own.
+  // Checkout: the order cannot be sent; the panel says so next to the button.
   await setQuantity(page, JACKET, 2);
   await goOffline(page, text.offline);
-  await failsOffline(page, text, requestTo('POST', /\/api\/orders$/), () => checkOut(page), []);
+  await failsOffline(page, text, requestTo('POST', /\/api\/orders$/), () => checkOut(page), [
+    text.orderOffline,
+  ]);
   await expect(visible(page, 'products.list')).toBeVisible();
   await goOnline(page);
   await checkOut(page);
@@ -161,7 +163,7 @@ test('a returning customer: every step from the login to the new price list', as
     text,
     requestTo('POST', /\/api\/orders\/validate-voucher$/),
     () => visible(page, 'confirmation.apply').click(),
-    [],
+    [text.orderOffline],
   );
   await goOnline(page);
   await visible(page, 'confirmation.apply').click();
@@ -171,13 +173,9 @@ test('a returning customer: every step from the login to the new price list', as
 
   // "Order now!": the payment cannot be prepared, no sheet opens.
   await goOffline(page, text.offline);
-  await failsOffline(
-    page,
-    text,
-    isPrepare,
-    () => visible(page, 'confirmation.order_now').click(),
-    [],
-  );
+  await failsOffline(page, text, isPrepare, () => visible(page, 'confirmation.order_now').click(), [
+    text.orderOffline,
+  ]);
   await expect(paymentSheet(page)).toHaveCount(0);
   await goOnline(page);
   await visible(page, 'confirmation.order_now').click();
@@ -194,7 +192,7 @@ test('a returning customer: every step from the login to the new price list', as
   await visible(page, 'confirmation.order_now').click();
   await expect(paymentSheet(page)).toBeVisible();
   const stopPayment = await offlineAfterReply(page, '**/sandbox-pay/v1/payment_intents/confirm');
-  await failsOffline(page, text, isFinalise, () => pressPay(page), []);
+  await failsOffline(page, text, isFinalise, () => pressPay(page), [text.orderOffline]);
   await stopPayment();
   await expect(visible(page, 'confirmation.screen')).toBeVisible();
   expect(await placedOrders(session)).toEqual([]);

@@ -53,9 +53,9 @@ const texts: Record<string, Texts> = {
     pieces: 'Stücke',
     voucher: 'Gutschein',
     canceled: 'Der Zahlungsvorgang wurde abgebrochen.',
-    // The provider answers in its own language.
-    declined: 'Your card was declined.',
-    insufficientFunds: 'Your card has insufficient funds.',
+    // The provider's declines, in the app's own words.
+    declined: 'Ihre Karte wurde abgelehnt.',
+    insufficientFunds: 'Ihre Karte ist nicht ausreichend gedeckt.',
   },
 };
 

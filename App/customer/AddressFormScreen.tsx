@@ -12,6 +12,8 @@ export interface AddressFormScreenProps {
   testID: string;
   /** The send button: its label, identifier and look; pressing it always sends the form. */
   button: Pick<ProceedButtonProps, 'icon' | 'centerOriented' | 'testID'> & { label: string };
+  /** Shown right above the button (the checkout's word on the order it sends on). */
+  notice?: React.ReactNode;
 }
 
 /** The invoice address form over the send button; the two address screens differ in the rest. */
@@ -19,6 +21,7 @@ export default function AddressFormScreen({
   rules,
   testID,
   button: { label, ...button },
+  notice,
 }: AddressFormScreenProps): React.JSX.Element {
   const styles = useStyles();
   const form = useAddressForm(rules);
@@ -35,6 +38,7 @@ export default function AddressFormScreen({
           />
         </ScrollView>
       </KeyboardArea>
+      {notice ? <View style={styles.notice}>{notice}</View> : null}
       <ProceedButton
         {...button}
         backgroundColor={colors.defaultButtonBackground}
@@ -49,5 +53,6 @@ export default function AddressFormScreen({
 
 const useStyles = themedStyles((metrics) => ({
   screen: { flex: 1, backgroundColor: colors.white },
+  notice: { paddingHorizontal: metrics.defaultMargin },
   form: { paddingHorizontal: metrics.defaultMargin, paddingBottom: metrics.defaultMargin },
 }));

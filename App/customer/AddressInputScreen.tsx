@@ -2,6 +2,7 @@ import React from 'react';
 
 import { RightArrow } from '../components/Arrows';
 import { t } from '../i18n';
+import OrderRefusalText from '../ordering/OrderRefusalText';
 import AddressFormScreen from './AddressFormScreen';
 import type { AddressScreenRules } from './useAddressForm';
 
@@ -15,7 +16,8 @@ const checkoutRules: AddressScreenRules = {
 
 /**
  * The invoice address in the checkout. Its save re-submits the waiting order, and the order
- * flow moves on by itself; the screen never navigates.
+ * flow moves on by itself; the screen never navigates. A refusal of that order shows above the
+ * button, and a press with the address saved as it stands sends the order again.
  */
 export default function AddressInputScreen(): React.JSX.Element {
   return (
@@ -23,6 +25,7 @@ export default function AddressInputScreen(): React.JSX.Element {
       rules={checkoutRules}
       testID="address_input.screen"
       button={{ label: t('proceed'), icon: <RightArrow />, testID: 'address_input.proceed' }}
+      notice={<OrderRefusalText testID="address_input.order_error" />}
     />
   );
 }

@@ -47,7 +47,9 @@ function renderScreen(Screen: React.ComponentType, storedAddress: AddressRecord 
       typeof AddressActions.setAddressRequest
     >[];
   const reply = (action: UnknownAction) => act(() => void store.dispatch(action));
-  return { saves, reply };
+  const orderRequests = () =>
+    dispatched.filter((action) => CreateOrderActions.createOrderRequest.match(action));
+  return { saves, reply, orderRequests, store };
 }
 
 const type = (name: string, text: string) =>
@@ -161,6 +163,54 @@ describe.each(screens)('%s address screen', (_name, Screen, button, label, lookF
 });
 
 describe('checkout address screen', () => {
+  const press = () => fireEvent.press(screen.getByTestId('address_input.proceed'));
+  const refusal = 'An order can hold at most 200 pieces. Please split it into several orders.';
+  const order = { orderProducts: [{ quantity: 99, productUuid: 'p-1' }], product_step: true };
+
+  /** A save that went through, and the re-submitted order that the server then refused. */
+  function refusedAfterSave() {
+    const run = renderScreen(AddressInputScreen);
+    run.reply(CreateOrderActions.createOrderRequest(order));
+    run.reply(CreateOrderActions.createOrderFailure({ message: 'Address needed.' }));
+    type('first_name', 'Anna');
+    type('city', 'Bern');
+    press();
+    // What the save epic dispatches: the stored address, then the waiting order again.
+    run.reply(AddressActions.setAddressSuccess({ ...stored, firstName: 'Anna', city: 'Bern' }));
+    run.reply(CreateOrderActions.createOrderRequest(order));
+    run.reply(CreateOrderActions.createOrderFailure({ general: refusal }));
+    return run;
+  }
+
+  it('shows the refusal of the re-submitted order above the button; nothing stays busy', () => {
+    const { store } = refusedAfterSave();
+    expect(screen.getByTestId('address_input.order_error')).toHaveTextContent(refusal);
+    expect(store.getState().address.busy || store.getState().createOrder.busy).toBe(false);
+    expect(screen.getByTestId('address_input.proceed').props.accessibilityState).toMatchObject({
+      busy: false,
+    });
+  });
+
+  it('sends the order again on the next press, not the same address', () => {
+    const { saves, orderRequests } = refusedAfterSave();
+    press();
+    expect(saves()).toHaveLength(1);
+    expect(orderRequests()).toHaveLength(3);
+    expect(orderRequests()[2]?.order).toEqual({ ...order, finalizeOrder: false });
+    expect(screen.queryByTestId('address_input.order_error')).toBeNull();
+    // A second press while that order is under way sends nothing.
+    press();
+    expect(orderRequests()).toHaveLength(3);
+  });
+
+  it('saves again once the address was changed', () => {
+    const { saves, orderRequests } = refusedAfterSave();
+    type('city', 'Thun');
+    press();
+    expect(saves()).toHaveLength(2);
+    expect(orderRequests()).toHaveLength(2);
+  });
+
   it('takes the newly stored address into the form and shows no alert', () => {
     const { reply } = renderScreen(AddressInputScreen);
     type('first_name', 'anna');

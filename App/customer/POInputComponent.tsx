@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { View } from 'react-native';
 
 import { SmallWhiteButton } from '../components/Buttons';
+import ErrorText from '../components/ErrorText';
 import { t } from '../i18n';
 import { CardField, type CardFieldDetails } from '../payments/payments';
 import {
@@ -26,6 +27,10 @@ export interface POInputComponentProps {
   /** Called when the card field reports a complete card. */
   onPOChange: (card: CardData) => void;
   onCancel: () => void;
+  /** Called with every report of the card field, complete or not. */
+  onCardChange?: (details: CardFieldDetails) => void;
+  /** What is wrong with the entered card, shown under the field. */
+  cardError?: string | null;
 }
 
 /** The card entry: the payment provider's card field with a cancel button. */
@@ -33,16 +38,20 @@ export default function POInputComponent({
   showCardInput,
   onPOChange,
   onCancel,
+  onCardChange: onAnyChange,
+  cardError,
 }: POInputComponentProps): React.JSX.Element {
   const styles = useStyles();
-  // Reports of an incomplete card are ignored: a card once complete stays the screen's card.
+  // Only a complete card becomes the screen's card; every report goes to `onCardChange`, so that
+  // the screen can say what is missing.
   const onCardChange = useCallback(
     (details: CardFieldDetails) => {
+      onAnyChange?.(details);
       if (!details.complete) return;
       onPOChange({ valid: true, params: details });
       closeKeyboard();
     },
-    [onPOChange],
+    [onAnyChange, onPOChange],
   );
 
   return (
@@ -61,6 +70,7 @@ export default function POInputComponent({
         onCardChange={onCardChange}
         testID="payment_option.card_field"
       />
+      <ErrorText errorMessage={cardError} testID="payment_option.card_error" announced />
       <SmallWhiteButton onPress={onCancel} testID="payment_option.cancel">
         {t('cancel')}
       </SmallWhiteButton>

@@ -71,6 +71,8 @@ export default function PaymentOptionInputProfileScreen(): React.JSX.Element {
           showCardInput={cardInputShown}
           onPOChange={save.onPOChange}
           onCancel={() => showEntry(false)}
+          onCardChange={save.onCardChange}
+          cardError={save.cardProblem}
         />
       </ScrollView>
       <ProceedButton

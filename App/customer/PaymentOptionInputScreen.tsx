@@ -5,13 +5,15 @@ import { RightArrow } from '../components/Arrows';
 import { ProceedButton } from '../components/Buttons';
 import ErrorText from '../components/ErrorText';
 import { t } from '../i18n';
+import OrderRefusalText from '../ordering/OrderRefusalText';
 import { colors, themedStyles } from '../theme';
 import POInputComponent from './POInputComponent';
 import { useCardSave } from './useCardSave';
 
 /**
  * The payment card in the checkout. Its save re-submits the waiting order, and the order flow
- * moves on by itself; the screen never navigates.
+ * moves on by itself; the screen never navigates. A refusal of that order shows above the
+ * button, and a press with the saved card unchanged sends the order again.
  */
 export default function PaymentOptionInputScreen(): React.JSX.Element {
   const styles = useStyles();
@@ -20,8 +22,18 @@ export default function PaymentOptionInputScreen(): React.JSX.Element {
     <View style={styles.screen} testID="payment_option_input.screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ErrorText errorMessage={save.error?.general} testID="payment_option.error_general" />
-        <POInputComponent showCardInput onPOChange={save.onPOChange} onCancel={save.clearError} />
+        <POInputComponent
+          showCardInput
+          onPOChange={save.onPOChange}
+          onCancel={save.clearError}
+          onCardChange={save.onCardChange}
+          cardError={save.cardProblem}
+        />
       </ScrollView>
+      {/* A refusal of the order that the saved card sends on, right above the button. */}
+      <View style={styles.notice}>
+        <OrderRefusalText testID="payment_option_input.order_error" />
+      </View>
       <ProceedButton
         backgroundColor={colors.defaultButtonBackground}
         icon={<RightArrow />}
@@ -38,4 +50,5 @@ export default function PaymentOptionInputScreen(): React.JSX.Element {
 const useStyles = themedStyles((metrics) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: metrics.defaultMargin },
+  notice: { paddingHorizontal: metrics.defaultMargin },
 }));

@@ -94,11 +94,35 @@ function renderScreen(Screen: React.ComponentType, { stored = null, pendingOrder
     const state = store.getState();
     return { paymentOption: state.paymentOption.busy, createOrder: state.createOrder.busy };
   };
-  return { store, saves, sharedFlag, reply, busy };
+  return { store, saves, sharedFlag, reply, busy, dispatched };
 }
 
-const reportCard = (complete: boolean) =>
-  fireEvent(screen.getByTestId('payment_option.card_field'), 'cardChange', card(complete));
+const reportDetails = (details: CardFieldDetails) =>
+  fireEvent(screen.getByTestId('payment_option.card_field'), 'cardChange', details);
+const reportCard = (complete: boolean) => reportDetails(card(complete));
+const cardMessage = () =>
+  screen.queryByTestId('payment_option.card_error')?.props.children as unknown;
+
+// Cards with one part wrong or missing, and the note that names it (the first in reading order).
+const cardProblems: [CardFieldDetails, string][] = [
+  [{ ...card(false), validNumber: 'Invalid' }, 'This card number is not valid.'],
+  [
+    { ...card(false), validNumber: 'Valid', validExpiryDate: 'Incomplete' },
+    'Please enter the expiry date (MM/YY).',
+  ],
+  [
+    { ...card(false), validNumber: 'Valid', validExpiryDate: 'Invalid' },
+    'This expiry date is not valid or has passed.',
+  ],
+  [
+    { ...card(false), validNumber: 'Valid', validExpiryDate: 'Valid', validCVC: 'Incomplete' },
+    'Please enter the security code.',
+  ],
+  [
+    { ...card(false), validNumber: 'Valid', validExpiryDate: 'Valid', validCVC: 'Invalid' },
+    'This security code is not valid.',
+  ],
+];
 const generalMessage = () =>
   screen.queryByTestId('payment_option.error_general')?.props.children as unknown;
 const cardEntryShown = () =>
@@ -129,11 +153,18 @@ const screens = [
 ] as const;
 
 describe.each(screens)('%s card screen', (_name, Screen, button, lookForPending) => {
-  it('sends nothing and shows nothing without a complete card', async () => {
+  it('sends nothing without a complete card, and names the part that is missing or wrong', async () => {
     const { saves, sharedFlag } = renderScreen(Screen);
+    openCardEntry();
     await pressAndSettle(button);
-    reportCard(false);
-    await pressAndSettle(button);
+    expect(cardMessage()).toBe('Please enter the whole card number.');
+    for (const [details, named] of cardProblems) {
+      reportDetails(details);
+      // A change of the card takes the note away until the next press.
+      expect(cardMessage()).toBeUndefined();
+      await pressAndSettle(button);
+      expect(cardMessage()).toBe(named);
+    }
     expect(setUpCard).not.toHaveBeenCalled();
     expect([saves(), sharedFlag()]).toEqual([[], []]);
     expect(generalMessage()).toBeUndefined();
@@ -150,14 +181,18 @@ describe.each(screens)('%s card screen', (_name, Screen, button, lookForPending)
     expect(saves()).toEqual([PaymentOptionActions.setPaymentOptionRequest(body, lookForPending)]);
   });
 
-  it('keeps a card once complete, also after a report of an incomplete one', async () => {
-    setUpCard.mockRejectedValue(new CardSetupError('Your card number is incomplete.'));
+  it('checks the card as it stands at the press, not as it once was complete', async () => {
     renderScreen(Screen);
+    openCardEntry();
     reportCard(true);
     reportCard(false);
     await pressAndSettle(button);
+    expect(setUpCard).not.toHaveBeenCalled();
+    expect(cardMessage()).toBe('Please enter the whole card number.');
+    reportCard(true);
+    await pressAndSettle(button);
     expect(setUpCard).toHaveBeenCalledTimes(1);
-    expect(generalMessage()).toBe('Your card number is incomplete.');
+    expect(cardMessage()).toBeUndefined();
   });
 
   it.each([
@@ -262,6 +297,37 @@ describe('checkout card screen', () => {
     expect(busy()).toEqual({ paymentOption: false, createOrder: true });
     reply(CreateOrderActions.createOrderSuccess({ uuid: 'o-1', status: 'incomplete' }));
     expect(busy()).toEqual({ paymentOption: false, createOrder: false });
+  });
+
+  it('shows a refusal of the re-submitted order; the next press sends the order, not the card', async () => {
+    const { store, reply, busy, saves, dispatched } = renderScreen(PaymentOptionInputScreen, {
+      pendingOrder: true,
+    });
+    reportCard(true);
+    await proceed();
+    act(() => {
+      store.dispatch(PaymentOptionActions.setPaymentOptionSuccess(visa));
+      const pending = store.getState().createOrder.pendingOrder;
+      if (pending) store.dispatch(CreateOrderActions.createOrderRequest(pending));
+    });
+    const refusal = 'An order can hold at most 200 pieces. Please split it into several orders.';
+    reply(CreateOrderActions.createOrderFailure({ general: refusal }));
+    expect(screen.getByTestId('payment_option_input.order_error')).toHaveTextContent(refusal);
+    expect(busy()).toEqual({ paymentOption: false, createOrder: false });
+
+    const before = dispatched.length;
+    await proceed();
+    expect(setUpCard).toHaveBeenCalledTimes(1);
+    expect(saves()).toHaveLength(1);
+    expect(dispatched.slice(before).map((action) => action.type)).toEqual(['CREATE_ORDER_REQUEST']);
+    expect(screen.queryByTestId('payment_option_input.order_error')).toBeNull();
+
+    // Another card is set up and saved again.
+    reply(CreateOrderActions.createOrderFailure({ general: refusal }));
+    reportCard(false);
+    reportCard(true);
+    await proceed();
+    expect(setUpCard).toHaveBeenCalledTimes(2);
   });
 
   it('clears the shared flag itself after a save while no order waits', async () => {

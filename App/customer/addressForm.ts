@@ -42,3 +42,9 @@ export function mergeAddress(current: AddressCopy, update: AddressBody | null): 
 export function mergeErrors(current: ErrorMap | null, update: ErrorMap | null): ErrorMap | null {
   return update ? { ...current, ...update } : null;
 }
+
+/** The form holds the stored address as it is: every field the same, and it has its `uuid`. */
+export function isStoredAsIs(copy: AddressCopy, stored: AddressBody | null): boolean {
+  if (!stored?.uuid) return false;
+  return ADDRESS_FIELDS.every((field) => (copy[field] ?? '') === (stored[field] ?? ''));
+}

@@ -1,19 +1,29 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { shownEntries } from '../account/errorMaps';
 import type { ErrorMap } from '../components/FormComponent';
-import type { CreateOrderState } from '../ordering/createOrder.slice';
+import CreateOrderActions, { type CreateOrderState } from '../ordering/createOrder.slice';
 import { closeKeyboard } from '../platform/keyboard';
 import type { AddressRecord } from '../services/apiTypes';
 import AddressActions, { type AddressState } from './address.slice';
-import { copyAddress, mergeAddress, mergeErrors, type AddressCopy } from './addressForm';
+import {
+  copyAddress,
+  isStoredAsIs,
+  mergeAddress,
+  mergeErrors,
+  type AddressCopy,
+} from './addressForm';
 
 export const selectAddressSlice = (state: { address: AddressState }): AddressState => state.address;
 
-const selectOrderBusy = (state: { createOrder: Pick<CreateOrderState, 'busy'> }): boolean =>
-  state.createOrder.busy;
+interface AddressFormState {
+  address: AddressState;
+  createOrder: Pick<CreateOrderState, 'busy' | 'pendingOrder'>;
+}
+
+const selectOrderBusy = (state: AddressFormState): boolean => state.createOrder.busy;
 
 /** True when the stored address had a `uuid` and now has another one: the server took a save. */
 export function isCompletedChange(
@@ -58,6 +68,7 @@ export function useAddressForm(rules: AddressScreenRules): AddressForm {
   // would submit it a second time.
   const busy = slice.busy || (rules.lookForPending && orderBusy);
   const dispatch = useDispatch();
+  const store = useStore<AddressFormState>();
   const [copy, setCopy] = useState(() =>
     slice.address ? copyAddress(slice.address) : rules.blankCopy(),
   );
@@ -69,10 +80,23 @@ export function useAddressForm(rules: AddressScreenRules): AddressForm {
   const send = useCallback(() => {
     closeKeyboard();
     if (busy || saving.current) return;
+    if (rules.lookForPending) {
+      // Read at the press: a second press before the next drawing must not send again.
+      const { createOrder: order, address } = store.getState();
+      if (order.busy) return;
+      // The address is stored as it stands, so the waiting order was refused after its save:
+      // send the order again rather than the same address (whose save would only send the
+      // order once more, and look like nothing happened).
+      if (order.pendingOrder && isStoredAsIs(copy, address.address)) {
+        setError(null);
+        dispatch(CreateOrderActions.createOrderRequest(order.pendingOrder));
+        return;
+      }
+    }
     saving.current = true;
     setError(null);
     dispatch(AddressActions.setAddressRequest(copy, rules.lookForPending || undefined));
-  }, [busy, copy, dispatch, rules.lookForPending]);
+  }, [busy, copy, dispatch, rules.lookForPending, store]);
 
   const previous = useRef(slice);
   useEffect(() => {

@@ -6,8 +6,10 @@ import type { Store } from 'redux';
 import { shownEntries } from '../account/errorMaps';
 import type { ErrorMap } from '../components/FormComponent';
 import { t } from '../i18n';
-import type { CreateOrderState } from '../ordering/createOrder.slice';
+import CreateOrderActions, { type CreateOrderState } from '../ordering/createOrder.slice';
+import type { CardFieldDetails } from '../payments/payments.types';
 import { closeKeyboard } from '../platform/keyboard';
+import { cardProblemOf } from './cardProblem';
 import { createPaymentOption } from './cardSetup';
 import PaymentOptionActions, { type PaymentOptionState } from './paymentOption.slice';
 import type { CardData } from './POInputComponent';
@@ -37,6 +39,10 @@ export interface CardSave {
   error: ErrorMap | null;
   clearError: () => void;
   onPOChange: (card: CardData) => void;
+  /** Every report of the card field; a change clears the note on the card. */
+  onCardChange: (details: CardFieldDetails) => void;
+  /** Which part of the card is missing or wrong, after a press with an incomplete card. */
+  cardProblem: string | null;
   /** Sets up the entered card with the provider, then saves it. */
   send: () => void;
 }
@@ -78,7 +84,13 @@ export function useCardSave(
   const store = useStore<CardSaveState>();
   const dispatch = useDispatch();
   const [error, setError] = useState<ErrorMap | null>(null);
+  const [cardProblem, setCardProblem] = useState<string | null>(null);
   const card = useRef<CardData | null>(null);
+  // The field's last report, complete or not: a press checks the card as it stands now.
+  const details = useRef<CardFieldDetails | null>(null);
+  // The card whose save went through; while it stands unchanged, a checkout press re-sends the
+  // waiting order instead of setting up and saving the same card again.
+  const savedCard = useRef<CardData | null>(null);
   // From the press until the set-up fails or the save has ended: a second press sends nothing.
   const working = useRef(false);
   // The error with which the last save ended; its flag is cleared already.
@@ -87,12 +99,20 @@ export function useCardSave(
   const onPOChange = useCallback((complete: CardData) => {
     card.current = complete;
   }, []);
-  const clearError = useCallback(() => setError(null), []);
+  const onCardChange = useCallback((reported: CardFieldDetails) => {
+    details.current = reported;
+    setCardProblem(null);
+  }, []);
+  const clearError = useCallback(() => {
+    setError(null);
+    setCardProblem(null);
+  }, []);
 
   const saveEnded = useCallback(
-    ({ paymentOption: saved, createOrder: order }: CardSaveState) => {
+    ({ paymentOption: saved, createOrder: order }: CardSaveState, sent: CardData) => {
       working.current = false;
       saveEndError.current = saved.error;
+      if (!saved.error) savedCard.current = sent;
       const resumesOrder = lookForPending && !saved.error && order.pendingOrder !== null;
       if (!resumesOrder) dispatch(PaymentOptionActions.setBusy(false));
     },
@@ -101,14 +121,30 @@ export function useCardSave(
 
   const send = useCallback(() => {
     closeKeyboard();
-    if (busy || working.current || !card.current) return;
+    if (busy || working.current) return;
+    if (lookForPending) {
+      // Read at the press: a second press before the next drawing must not send again.
+      const { createOrder: order } = store.getState();
+      if (order.busy) return;
+      if (order.pendingOrder && card.current && savedCard.current === card.current) {
+        setError(null);
+        dispatch(CreateOrderActions.createOrderRequest(order.pendingOrder));
+        return;
+      }
+    }
+    const problem = cardProblemOf(details.current);
+    if (problem || !card.current) {
+      setCardProblem(t(problem ?? 'card_number_incomplete'));
+      return;
+    }
+    const sent = card.current;
     working.current = true;
     dispatch(PaymentOptionActions.setBusy(true));
     createPaymentOption().then(
       (body) => {
         setError(null);
         dispatch(PaymentOptionActions.setPaymentOptionRequest(body, lookForPending || undefined));
-        whenSaveEnds(store, saveEnded);
+        whenSaveEnds(store, (state) => saveEnded(state, sent));
       },
       (failure: unknown) => {
         dispatch(PaymentOptionActions.setBusy(false));
@@ -135,5 +171,5 @@ export function useCardSave(
     sliceChange.current?.(before, slice);
   }, [dispatch, slice]);
 
-  return { slice, busy, error, clearError, onPOChange, send };
+  return { slice, busy, error, clearError, onPOChange, onCardChange, cardProblem, send };
 }

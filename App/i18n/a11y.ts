@@ -38,6 +38,8 @@ const a11yEn = {
   decrease_quantity: 'One less: {{name}}',
   no_price: 'No price',
   close_checkout: 'Back to the price list',
+  // The plus button at the most pieces an order line may hold.
+  quantity_at_most: 'At most {{max}} pieces of an item per order',
 };
 
 export type A11yKey = keyof typeof a11yEn;
@@ -66,6 +68,7 @@ const a11yDe: A11yTexts = {
   decrease_quantity: 'Eins weniger: {{name}}',
   no_price: 'Kein Preis',
   close_checkout: 'Zurück zur Preisliste',
+  quantity_at_most: 'Höchstens {{max}} Stück eines Artikels pro Bestellung',
 };
 
 export const a11yTables: Record<LanguageCode, A11yTexts> = { en: a11yEn, de: a11yDe };

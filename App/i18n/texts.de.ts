@@ -107,6 +107,24 @@ const deTexts: ShortTexts = {
   done: 'Fertig',
   // Web refresh of the pull-down lists: the control at the top of each list.
   refresh: 'Aktualisieren',
+
+  order_offline: 'Sie sind offline.',
+  order_no_answer: 'Der Server hat nicht geantwortet. Bitte versuchen Sie es noch einmal.',
+  order_try_again: 'Etwas ist schiefgelaufen. Bitte versuchen Sie es noch einmal.',
+
+  card_number_incomplete: 'Bitte geben Sie die ganze Kartennummer ein.',
+  card_number_invalid: 'Diese Kartennummer ist ungültig.',
+  card_expiry_incomplete: 'Bitte geben Sie das Ablaufdatum ein (MM/JJ).',
+  card_expiry_invalid: 'Dieses Ablaufdatum ist ungültig oder abgelaufen.',
+  card_cvc_incomplete: 'Bitte geben Sie die Prüfnummer ein.',
+  card_cvc_invalid: 'Diese Prüfnummer ist ungültig.',
+
+  card_declined: 'Ihre Karte wurde abgelehnt.',
+  card_insufficient_funds: 'Ihre Karte ist nicht ausreichend gedeckt.',
+  card_expired: 'Ihre Karte ist abgelaufen.',
+  card_incorrect_cvc: 'Die Prüfnummer Ihrer Karte ist falsch.',
+  card_processing_error:
+    'Bei der Verarbeitung Ihrer Karte ist ein Fehler aufgetreten. Bitte versuchen Sie es noch einmal.',
 };
 
 export default deTexts;

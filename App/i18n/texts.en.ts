@@ -105,6 +105,27 @@ const enTexts = {
   done: 'Done',
   // Web refresh of the pull-down lists: the control at the top of each list.
   refresh: 'Refresh',
+
+  // Checkout: an order request that failed without a message of the server's, told next to
+  // the button that sent it.
+  order_offline: 'You are offline.',
+  order_no_answer: 'The server did not answer. Please try again.',
+  order_try_again: 'Something went wrong. Please try again.',
+
+  // Card entry: the part of the card that is missing or wrong, under the card field.
+  card_number_incomplete: 'Please enter the whole card number.',
+  card_number_invalid: 'This card number is not valid.',
+  card_expiry_incomplete: 'Please enter the expiry date (MM/YY).',
+  card_expiry_invalid: 'This expiry date is not valid or has passed.',
+  card_cvc_incomplete: 'Please enter the security code.',
+  card_cvc_invalid: 'This security code is not valid.',
+
+  // Card entry and payment: the payment provider's declines, in the customer's language.
+  card_declined: 'Your card was declined.',
+  card_insufficient_funds: 'Your card has insufficient funds.',
+  card_expired: 'Your card has expired.',
+  card_incorrect_cvc: "Your card's security code is incorrect.",
+  card_processing_error: 'An error occurred while processing your card. Please try again.',
 };
 
 export type ShortTexts = Record<keyof typeof enTexts, string>;

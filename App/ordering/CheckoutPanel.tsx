@@ -6,6 +6,7 @@ import { t } from '../i18n';
 import { a11yText } from '../i18n/a11y';
 import { colors, themedStyles } from '../theme';
 import { BlackHeadlineText, BlackText } from '../theme/TextComponents';
+import OrderRefusalText from './OrderRefusalText';
 import { numberPriceFormatter } from './priceFormatters';
 
 export interface CheckoutPanelProps {
@@ -41,6 +42,8 @@ function CheckoutPanel({ pieces, grossRappen, onClose }: CheckoutPanelProps): Re
             {numberPriceFormatter(grossRappen / 100)}
           </BlackHeadlineText>
         </View>
+        {/* Why the last checkout failed, right above the button that sends it again. */}
+        <OrderRefusalText testID="products.order_error" />
       </View>
     </View>
   );

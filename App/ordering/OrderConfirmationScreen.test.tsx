@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 // jest hoists the mocks below above the imports.
+import PaymentOptionActions from '../customer/paymentOption.slice';
 import { payments } from '../payments/payments';
 import { apiUrl } from '../services/api';
 import { navToOrderAccepted } from '../services/navigation';
@@ -182,7 +183,13 @@ describe('OrderConfirmationScreen voucher check', () => {
       { ok: false, status: 404, data: { message: 'Unknown voucher' } },
       'Unknown voucher',
     ],
-    ['no reply at all', { ok: false }, undefined],
+    // Nothing from the server: the field says that it did not answer.
+    ['no reply at all', { ok: false }, 'The server did not answer. Please try again.'],
+    [
+      'a refusal without a message',
+      { ok: false, status: 500 },
+      'Something went wrong. Please try again.',
+    ],
   ])('%s leaves the summary unchanged', async (_case, reply, message) => {
     validateVoucher.mockResolvedValue(reply);
     renderScreen();
@@ -262,7 +269,6 @@ describe('OrderConfirmationScreen order now', () => {
       () => putOrder.mockResolvedValue(failure(500, 'Server error')),
       'Server error',
     ],
-    ['a preparation without reply', () => putOrder.mockResolvedValue({ ok: false }), undefined],
     [
       'a sheet that cannot start',
       () =>
@@ -310,6 +316,56 @@ describe('OrderConfirmationScreen order now', () => {
       expect(orderRequests()).toHaveLength(1);
     },
   );
+
+  it.each<[string, Awaited<ReturnType<typeof putOrder>>, string]>([
+    ['no reply', { ok: false }, 'The server did not answer. Please try again.'],
+    [
+      'a reply without a message',
+      { ok: false, status: 502 },
+      'Something went wrong. Please try again.',
+    ],
+  ])(
+    'a preparation with %s says so next to the button, and the next press tries again',
+    async (_case, reply, said) => {
+      putOrder.mockResolvedValueOnce(reply);
+      const { busyFlags } = renderScreen();
+      await press('confirmation.order_now');
+      expect(screen.getByTestId('confirmation.order_error')).toHaveTextContent(said);
+      expect(screen.queryByTestId('confirmation.error_general')).toBeNull();
+      expect(busyFlags()).toEqual([true, false]);
+      await press('confirmation.order_now');
+      expect(putOrder).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId('confirmation.order_error')).toBeNull();
+    },
+  );
+
+  it('shows a server message in its place above the summary, not again by the button', async () => {
+    putOrder.mockResolvedValueOnce(failure(422, 'The order has changed.'));
+    renderScreen();
+    await press('confirmation.order_now');
+    expect(shown('confirmation.error_general')).toBe('The order has changed.');
+    expect(screen.queryByTestId('confirmation.order_error')).toBeNull();
+  });
+
+  it('drops a card error once another card is stored, and keeps other errors', async () => {
+    presentPaymentSheet.mockResolvedValue({
+      error: { code: 'Failed', message: 'Your card has insufficient funds.' },
+    });
+    const { dispatch } = renderScreen();
+    await press('confirmation.order_now');
+    expect(shown('confirmation.error_general')).toBe('Your card has insufficient funds.');
+    // The same card loaded again changes nothing.
+    dispatch(PaymentOptionActions.getPaymentOptionSuccess({ ...card }));
+    expect(shown('confirmation.error_general')).toBe('Your card has insufficient funds.');
+    dispatch(PaymentOptionActions.setPaymentOptionSuccess({ ...card, uuid: 'po-2' }));
+    expect(screen.queryByTestId('confirmation.error_general')).toBeNull();
+    expect(shown('confirmation.payment_option')).toBe('VISA 4242   04/2027');
+
+    putOrder.mockResolvedValueOnce(failure(500, 'Server error'));
+    await press('confirmation.order_now');
+    dispatch(PaymentOptionActions.setPaymentOptionSuccess({ ...card, uuid: 'po-3' }));
+    expect(shown('confirmation.error_general')).toBe('Server error');
+  });
 
   it('shows a failed finalisation from the store and clears it on the next press', async () => {
     const { dispatch } = renderScreen();

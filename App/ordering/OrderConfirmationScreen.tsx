@@ -5,6 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import AnnotatedInput from '../components/AnnotatedInput';
 import { ProceedButton, SmallBlueButton } from '../components/Buttons';
 import ErrorText from '../components/ErrorText';
+import { useOnline } from '../components/OfflineBanner';
 import type { RootState } from '../core/rootReducer';
 import { t } from '../i18n';
 import { payments } from '../payments/payments';
@@ -31,6 +32,8 @@ import {
 import { orderAccepted } from './createOrder.epics';
 import CreateOrderActions, { type Order } from './createOrder.slice';
 import OrderDisplay from './OrderDisplay';
+import { orderRefusal } from './orderRefusal';
+import OrderRefusalText from './OrderRefusalText';
 import PaymentOptionDisplay from './PaymentOptionDisplay';
 import { findPlacedOrder } from './placedOrder';
 
@@ -67,16 +70,31 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
   const [voucher, setVoucher] = useState<VoucherRecord | null>(null);
   const [voucherError, setVoucherError] = useState<string | null>(null);
   const [orderError, setOrderError] = useState<ErrorMap | null>(storeOrderError);
+  // The shown error came from the payment sheet: it is about the card, and goes once the
+  // customer has stored another card (from the drawer).
+  const [cardError, setCardError] = useState(false);
   const [ownBusy, setOwnBusy] = useState(false);
+  const online = useOnline();
 
   // Follow the store: its pending order becomes the one "Order now!" sends, and its error
   // replaces the one shown (also when it is cleared). Adjusted while drawing, so that a message
   // this screen sets after its own dispatch is never overwritten by that dispatch's change.
-  const [followed, setFollowed] = useState({ pendingOrder, storeOrderError });
-  if (followed.pendingOrder !== pendingOrder || followed.storeOrderError !== storeOrderError) {
-    setFollowed({ pendingOrder, storeOrderError });
+  const [followed, setFollowed] = useState({ pendingOrder, storeOrderError, paymentOption });
+  if (
+    followed.pendingOrder !== pendingOrder ||
+    followed.storeOrderError !== storeOrderError ||
+    followed.paymentOption !== paymentOption
+  ) {
+    setFollowed({ pendingOrder, storeOrderError, paymentOption });
     if (followed.pendingOrder !== pendingOrder) setOrder(pendingOrder);
-    if (followed.storeOrderError !== storeOrderError) setOrderError(storeOrderError);
+    if (followed.storeOrderError !== storeOrderError) {
+      setOrderError(storeOrderError);
+      setCardError(false);
+    }
+    if (cardError && followed.paymentOption?.uuid !== paymentOption?.uuid) {
+      setOrderError(null);
+      setCardError(false);
+    }
   }
 
   // Set from a press until its whole sequence has ended: a second press meanwhile sends nothing,
@@ -89,6 +107,7 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
     callUnderWay.current = true;
     setOwnBusy(true);
     setOrderError(null);
+    setCardError(false);
     dispatch(CreateOrderActions.setBusy(true));
     return true;
   }, [dispatch, store]);
@@ -99,9 +118,10 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
   }, []);
 
   const fail = useCallback(
-    (message: string | undefined) => {
+    (error: ErrorMap, fromCard = false) => {
       dispatch(CreateOrderActions.setBusy(false));
-      setOrderError({ general: message });
+      setOrderError(error);
+      setCardError(fromCard);
       end();
     },
     [dispatch, end],
@@ -119,7 +139,11 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
     if (reply.ok && reply.status === 200) {
       setVoucher(isRecord(body?.voucher) ? body.voucher : null);
     } else {
-      setVoucherError(textOf(body?.message) ?? null);
+      // Without a message of the server's, say why under the field.
+      const unreached = online ? t('order_no_answer') : t('order_offline');
+      setVoucherError(
+        textOf(body?.message) ?? (reply.status === undefined ? unreached : t('order_try_again')),
+      );
       setVoucher(null);
     }
     if (replyOrder) {
@@ -127,7 +151,7 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
       setOrderData(replyOrder);
     }
     end();
-  }, [api, begin, dispatch, end, order, voucherCode]);
+  }, [api, begin, dispatch, end, online, order, voucherCode]);
 
   const orderNow = useCallback(async () => {
     if (!order || !begin()) return;
@@ -147,7 +171,7 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
         end();
         return;
       }
-      fail(isRecord(reply.data) ? textOf(reply.data.message) : undefined);
+      fail(orderRefusal(reply));
       return;
     }
     setOrder(prepared);
@@ -164,12 +188,12 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
       );
       const initialised = await payments.initPaymentSheet(sheet).catch(thrownAsError);
       if (initialised.error) {
-        fail(initialised.error.message);
+        fail({ general: initialised.error.message }, true);
         return;
       }
       const paid = await payments.presentPaymentSheet().catch(thrownAsError);
       if (paid.error) {
-        fail(paid.error.message);
+        fail({ general: paid.error.message }, true);
         return;
       }
     }
@@ -224,6 +248,14 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
           <OrderDisplay order={orderData} testID="confirmation" />
         </View>
       </ScrollView>
+      {/* A failure without a message of the server's is told next to the button. */}
+      <View style={styles.notice}>
+        <OrderRefusalText
+          testID="confirmation.order_error"
+          error={orderError}
+          withServerMessage={false}
+        />
+      </View>
       <ProceedButton
         backgroundColor={colors.defaultButtonBackground}
         centerOriented
@@ -249,5 +281,6 @@ const useStyles = themedStyles((metrics) => ({
   voucherRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: metrics.smallMargin },
   voucherField: { flex: 2 },
   applyBox: { flex: 1, marginLeft: 10 },
+  notice: { paddingHorizontal: metrics.defaultMargin },
   summary: { marginTop: metrics.defaultMargin, marginBottom: metrics.defaultMargin },
 }));

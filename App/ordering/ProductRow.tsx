@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { View } from 'react-native';
 
+import { MAX_PIECES_PER_LINE } from '../config';
 import { a11yText, a11yTextWith } from '../i18n/a11y';
 import { themedStyles } from '../theme';
 import {
@@ -11,7 +12,7 @@ import {
   TransparentBlackXLText,
 } from '../theme/TextComponents';
 import { NO_PRICE, numberPriceFormatter } from './priceFormatters';
-import { isPriced, quantityOf, type ProductRowRecord } from './productQuantities';
+import { canAddPiece, isPriced, quantityOf, type ProductRowRecord } from './productQuantities';
 import QuantityButton from './QuantityButton';
 
 export interface ProductRowProps {
@@ -31,6 +32,7 @@ function ProductRow({
   const { uuid, name, grossPricePerUnit } = product;
   const quantity = quantityOf(product);
   const priced = isPriced(product);
+  const atBound = priced && !canAddPiece(product, MAX_PIECES_PER_LINE);
   const increment = useCallback(() => onQuantityChange(uuid, 1), [onQuantityChange, uuid]);
   const decrement = useCallback(() => onQuantityChange(uuid, -1), [onQuantityChange, uuid]);
   const unitPrice = numberPriceFormatter(grossPricePerUnit / 100);
@@ -62,10 +64,15 @@ function ProductRow({
       <QuantityButton
         incrPress={increment}
         decrPress={decrement}
-        incrDisabled={locked || !priced}
+        incrDisabled={locked || !priced || atBound}
         decrDisabled={locked || quantity < 1}
         incrLabel={a11yTextWith('increase_quantity', { name })}
         decrLabel={a11yTextWith('decrease_quantity', { name })}
+        incrHint={
+          atBound
+            ? a11yTextWith('quantity_at_most', { max: String(MAX_PIECES_PER_LINE) })
+            : undefined
+        }
         testID={id}
       />
     </View>

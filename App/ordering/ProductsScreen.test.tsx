@@ -14,6 +14,17 @@ const shirt: Product = { uuid: 'p-1', name: 'Shirt', grossPricePerUnit: 1990 };
 const suit: Product = { uuid: 'p-2', name: 'Suit', grossPricePerUnit: 2450 };
 const broken: Product = { uuid: 'p-3', name: 'Coat', grossPricePerUnit: NaN };
 
+// The device's network state, as the test sets it.
+const mockNetwork = { handlers: new Set<(online: boolean) => void>() };
+jest.mock('../platform/network', () => ({
+  onOnlineChange: (handler: (online: boolean) => void) => {
+    mockNetwork.handlers.add(handler);
+    return () => mockNetwork.handlers.delete(handler);
+  },
+}));
+const setOnline = (online: boolean) =>
+  act(() => mockNetwork.handlers.forEach((handler) => handler(online)));
+
 // The animation sets a real timer of its own in tests; only its call matters here.
 const animate = jest.spyOn(LayoutAnimation, 'configureNext').mockImplementation(() => undefined);
 beforeEach(() => animate.mockClear());
@@ -56,14 +67,22 @@ describe('ProductsScreen rows', () => {
     expect(animate).toHaveBeenCalledTimes(3);
   });
 
-  it('keeps minus at 0 and puts no upper limit on plus', () => {
+  it('keeps minus at 0 and stops plus at the most pieces a line may hold', () => {
     renderScreen();
     minus('p-1');
     expect(quantity('p-1')).toBe('0');
-    plus('p-1', 120);
-    expect(quantity('p-1')).toBe('120');
+    const plusButton = () => screen.getByTestId('products.p-1.plus');
+    expect(plusButton().props.accessibilityHint).toBeUndefined();
+    plus('p-1', 100);
+    expect(quantity('p-1')).toBe('99');
+    expect(plusButton()).toBeDisabled();
+    expect(plusButton().props.accessibilityHint).toBe('At most 99 pieces of an item per order');
+    // The other row is not held back.
+    expect(screen.getByTestId('products.p-2.plus')).toBeEnabled();
     minus('p-1');
-    expect(quantity('p-1')).toBe('119');
+    expect(quantity('p-1')).toBe('98');
+    expect(plusButton()).toBeEnabled();
+    expect(plusButton().props.accessibilityHint).toBeUndefined();
   });
 
   it('names the buttons by their product for screen readers', () => {
@@ -153,6 +172,57 @@ describe('ProductsScreen checkout', () => {
     dispatch(busyAction);
     press('products.proceed');
     expect(screen.queryByTestId('products.checkout_panel')).toBeNull();
+  });
+
+  it.each<[string, Parameters<typeof CreateOrderActions.createOrderFailure>[0], boolean, string]>([
+    [
+      'the server message of a 400',
+      { general: 'The number of pieces of an item must be a whole number from 1 to 99.' },
+      true,
+      'The number of pieces of an item must be a whole number from 1 to 99.',
+    ],
+    [
+      'that the device is offline',
+      { general: undefined, reply: 'none' },
+      false,
+      'You are offline.',
+    ],
+    [
+      'that the server did not answer',
+      { general: undefined, reply: 'none' },
+      true,
+      'The server did not answer. Please try again.',
+    ],
+    [
+      'a try-again text for a refusal without a message',
+      { general: undefined },
+      true,
+      'Something went wrong. Please try again.',
+    ],
+  ])('shows in the panel %s, and the next press tries again', (_c, error, online, shown) => {
+    const { dispatch, orderRequests, store } = renderScreen();
+    plus('p-1');
+    press('products.proceed');
+    press('products.proceed');
+    setOnline(online);
+    dispatch(CreateOrderActions.createOrderFailure(error));
+    expect(screen.getByTestId('products.order_error')).toHaveTextContent(shown);
+    expect(store.getState().createOrder.busy).toBe(false);
+    // Back online, an offline failure still says what happened then.
+    setOnline(true);
+    expect(screen.getByTestId('products.order_error')).toHaveTextContent(shown);
+    press('products.proceed');
+    expect(orderRequests()).toHaveLength(2);
+    expect(screen.queryByTestId('products.order_error')).toBeNull();
+  });
+
+  it('shows nothing for the missing card or address: the screen it leads to says enough', () => {
+    const { dispatch } = renderScreen();
+    plus('p-1');
+    press('products.proceed');
+    press('products.proceed');
+    dispatch(CreateOrderActions.createOrderFailure({ message: 'Payment option needed.' }));
+    expect(screen.queryByTestId('products.order_error')).toBeNull();
   });
 
   it('sends one request for two quick presses', () => {

@@ -8,6 +8,7 @@ import ErrorText from '../components/ErrorText';
 import { ListRefresh } from '../components/ListRefresh';
 import Separator from '../components/Separator';
 import { useTimedRefresh } from '../components/useTimedRefresh';
+import { MAX_PIECES_PER_LINE } from '../config';
 import type { RootState } from '../core/rootReducer';
 import { t } from '../i18n';
 import { colors, themedStyles } from '../theme';
@@ -94,7 +95,7 @@ export default function ProductsScreen({ navigation }: ProductsScreenProps): Rea
 
   const onQuantityChange = useCallback((uuid: string, step: 1 | -1) => {
     setProducts((current) => {
-      const next = changeQuantity(current, uuid, step);
+      const next = changeQuantity(current, uuid, step, MAX_PIECES_PER_LINE);
       if (next !== current) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
       return next;
     });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View, type TouchableOpacityProps } from 'react-native';
 
 import { colors, themedStyles, useMetrics } from '../theme';
+import { PlainText } from '../theme/TextComponents';
 import { QuantityIcon } from './quantityIcons';
 
 const PADDING = 6;
@@ -15,7 +16,17 @@ export interface QuantityButtonProps {
   decrDisabled?: boolean;
   incrLabel?: string;
   decrLabel?: string;
+  /**
+   * Why plus is off at the most pieces a line may hold: drawn dimmed, and the reason is the
+   * button's hint for screen readers.
+   */
+  incrHint?: string;
   testID?: string;
+}
+
+// react-native-web passes it to the element; React Native's types don't list it.
+function describedBy(id: string | undefined): Partial<TouchableOpacityProps> {
+  return (id ? { 'aria-describedby': id } : {}) as Partial<TouchableOpacityProps>;
 }
 
 function QuantityButton({
@@ -25,10 +36,13 @@ function QuantityButton({
   decrDisabled = false,
   incrLabel,
   decrLabel,
+  incrHint,
   testID,
 }: QuantityButtonProps): React.JSX.Element {
   const styles = useStyles();
   const icon = useMetrics().icons.medium;
+  // Phones read `accessibilityHint`; the web reads the hidden text that the button names.
+  const hintId = incrHint && testID ? `${testID}.plus_hint` : undefined;
   return (
     <View style={styles.column}>
       <TouchableOpacity
@@ -36,9 +50,11 @@ function QuantityButton({
         disabled={incrDisabled}
         accessibilityRole="button"
         accessibilityLabel={incrLabel}
+        accessibilityHint={incrHint}
         accessibilityState={{ disabled: incrDisabled }}
+        {...describedBy(hintId)}
         testID={testID && `${testID}.plus`}
-        style={[styles.half, styles.upper]}
+        style={[styles.half, styles.upper, incrHint ? styles.dimmed : null]}
       >
         <QuantityIcon name="plus" size={icon} color={colors.white} style={styles.glyph} />
         <View style={styles.space} />
@@ -55,6 +71,11 @@ function QuantityButton({
         <View style={styles.space} />
         <QuantityIcon name="minus" size={icon} color={colors.white} style={styles.glyph} />
       </TouchableOpacity>
+      {hintId ? (
+        <View nativeID={hintId} style={styles.hint}>
+          <PlainText>{incrHint}</PlainText>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -76,6 +97,9 @@ const useStyles = themedStyles((metrics) => {
       borderBottomLeftRadius: radius,
       borderBottomRightRadius: radius,
     },
+    dimmed: { opacity: 0.4 },
+    // Read through the button's description only.
+    hint: { display: 'none' },
     glyph: { width: icon, textAlign: 'center' },
     space: { width: icon, height: icon / 2 },
   };

@@ -143,10 +143,37 @@ describe('createOrder epic', () => {
       CreateOrderActions.createOrderFailure({ general: 'Voucher expired' }),
     ],
     [
-      'no reply gives no message',
-      { ok: false },
+      'a 400 with a message keeps the message',
+      {
+        ok: false,
+        status: 400,
+        data: {
+          message: 'The number of pieces of an item must be a whole number from 1 to 99.',
+          errors: { orderProducts: 'The number of pieces …' },
+        },
+      },
+      [],
+      CreateOrderActions.createOrderFailure({
+        general: 'The number of pieces of an item must be a whole number from 1 to 99.',
+      }),
+    ],
+    [
+      'a 400 with only field messages shows the first of them',
+      { ok: false, status: 400, data: { errors: { orderProducts: 'Too many pieces.' } } },
+      [],
+      CreateOrderActions.createOrderFailure({ general: 'Too many pieces.' }),
+    ],
+    [
+      'a 500 without a body has no message, but is a reply',
+      { ok: false, status: 500 },
       [],
       CreateOrderActions.createOrderFailure({ general: undefined }),
+    ],
+    [
+      'no reply gives no message and is marked as such',
+      { ok: false },
+      [],
+      CreateOrderActions.createOrderFailure({ general: undefined, reply: 'none' }),
     ],
   ])('reply: %s', async (_case, reply, expectedNavigation, expected) => {
     const { emitted } = await submit(complete, existingOrder, reply);
@@ -212,7 +239,7 @@ describe('createOrder epic after a lost reply to the finalisation', () => {
   const paid: Order = { ...existingOrder, finalizeOrder: true };
   const placed = { uuid: 'o-1', status: 'new', orderCode: '482913', totalGrossAmount: '19.90' };
   const other = { uuid: 'o-0', status: 'new', orderCode: '100200' };
-  const lostFailure = CreateOrderActions.createOrderFailure({ general: undefined });
+  const lostFailure = CreateOrderActions.createOrderFailure({ general: undefined, reply: 'none' });
 
   async function finaliseLost(ordersReply: () => Promise<ApiReply>) {
     const putOrder = jest.fn(async (): Promise<ApiReply> => ({ ok: false }));
@@ -272,7 +299,7 @@ describe('createOrder epic after a lost reply to the finalisation', () => {
     expect(slice).toMatchObject({
       busy: false,
       confirmedOrder: null,
-      orderError: { general: undefined },
+      orderError: { general: undefined, reply: 'none' },
     });
     // The retry prepares the payment again, as after any failure.
     expect(slice.pendingOrder?.finalizeOrder).toBe(false);

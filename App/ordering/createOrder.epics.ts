@@ -1,7 +1,7 @@
 import type { UnknownAction } from 'redux';
 import { catchError, defer, filter, map, type Observable, of, switchMap } from 'rxjs';
 
-import { type AppEpic, generalError, unexpectedError } from '../core/epic';
+import { type AppEpic, unexpectedError } from '../core/epic';
 import GeneralActions from '../core/generalActions';
 import type { ApiReply, OrderRecord, ServerApi } from '../services/apiTypes';
 import {
@@ -15,6 +15,7 @@ import CreateOrderActions, {
   ORDER_STATUS_NEW,
   type Order,
 } from './createOrder.slice';
+import { orderRefusal } from './orderRefusal';
 import { findPlacedOrder } from './placedOrder';
 
 export const PAYMENT_OPTION_NEEDED = 'Payment option needed.';
@@ -41,7 +42,7 @@ export function orderAccepted(order: Order): UnknownAction {
 }
 
 function resultOf(reply: ApiReply<OrderRecord>): UnknownAction {
-  if (!reply.ok) return CreateOrderActions.createOrderFailure(generalError(reply));
+  if (!reply.ok) return CreateOrderActions.createOrderFailure(orderRefusal(reply));
   const order = reply.data;
   switch (typeof order === 'object' && order !== null ? order.status : undefined) {
     case ORDER_STATUS_INCOMPLETE:

@@ -16,22 +16,31 @@ const unpriced: ProductRowRecord = { uuid: 'p-3', name: 'Coat', grossPricePerUni
 describe('changeQuantity', () => {
   it.each<[string, ProductRowRecord, 1 | -1, number | undefined]>([
     ['plus from nothing', shirt, 1, 1],
-    ['plus without limit', { ...shirt, quantity: 999 }, 1, 1000],
+    ['plus below the bound', { ...shirt, quantity: 98 }, 1, 99],
+    ['plus at the bound', { ...shirt, quantity: 99 }, 1, 99],
+    ['minus at the bound', { ...shirt, quantity: 99 }, -1, 98],
     ['minus', { ...shirt, quantity: 2 }, -1, 1],
     ['minus at 0', { ...shirt, quantity: 0 }, -1, 0],
     ['minus without quantity', shirt, -1, undefined],
     ['plus on an unpriced row', unpriced, 1, undefined],
   ])('%s', (_case, product, step, quantity) => {
-    const [changed] = changeQuantity([product], product.uuid, step);
+    const [changed] = changeQuantity([product], product.uuid, step, 99);
     expect(changed?.quantity).toBe(quantity);
+  });
+
+  it('stops plus at the bound the build sets', () => {
+    const [atThree] = changeQuantity([{ ...shirt, quantity: 3 }], shirt.uuid, 1, 3);
+    expect(atThree?.quantity).toBe(3);
+    const [belowThree] = changeQuantity([{ ...shirt, quantity: 2 }], shirt.uuid, 1, 3);
+    expect(belowThree?.quantity).toBe(3);
   });
 
   it('keeps the other rows, and the whole list when nothing changed', () => {
     const list = [shirt, suit];
-    const next = changeQuantity(list, 'p-2', 1);
+    const next = changeQuantity(list, 'p-2', 1, 99);
     expect(next[0]).toBe(shirt);
     expect(next[1]).not.toBe(suit);
-    expect(changeQuantity(list, 'p-1', -1)).toBe(list);
+    expect(changeQuantity(list, 'p-1', -1, 99)).toBe(list);
     expect(suit.quantity).toBeUndefined();
   });
 });

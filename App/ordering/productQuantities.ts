@@ -66,21 +66,28 @@ export function applyPendingOrder(
   return result;
 }
 
+/** Plus can add another piece: the row is priced and below the most pieces a line may hold. */
+export function canAddPiece(product: ProductRowRecord, maxPerLine: number): boolean {
+  return isPriced(product) && quantityOf(product) < maxPerLine;
+}
+
 /**
- * Plus (+1) or minus (−1) on every product with that uuid; minus stops at 0, plus has no
- * limit and does nothing on an unpriced row. Unchanged rows keep their identity, so that
- * memoised rows skip their redraw. Returns the same list when nothing changed.
+ * Plus (+1) or minus (−1) on every product with that uuid; minus stops at 0, plus stops at the
+ * most pieces the server takes for one line and does nothing on an unpriced row. Unchanged rows
+ * keep their identity, so that memoised rows skip their redraw. Returns the same list when
+ * nothing changed.
  */
 export function changeQuantity(
   products: readonly ProductRowRecord[],
   uuid: string,
   step: 1 | -1,
+  maxPerLine: number,
 ): readonly ProductRowRecord[] {
   let changed = false;
   const result = products.map((product) => {
     if (product.uuid !== uuid) return product;
     const current = quantityOf(product);
-    if (step > 0 ? !isPriced(product) : current < 1) return product;
+    if (step > 0 ? !canAddPiece(product, maxPerLine) : current < 1) return product;
     changed = true;
     return { ...product, quantity: current + step };
   });

@@ -11,6 +11,7 @@ import { useEffect } from 'react';
 import { Linking, Platform } from 'react-native';
 
 import { PAYMENT_URL_SCHEME } from '../config';
+import { inCustomerLanguage } from './declineMessages';
 import {
   CARD_FIELD_BOX,
   CARD_FIELD_DEFAULTS,
@@ -37,14 +38,19 @@ interface SdkError {
   code: string;
   message: string;
   localizedMessage?: string;
+  declineCode?: string;
+  stripeErrorCode?: string;
 }
 
+/** The SDK's error, with the app's own text for a decline it knows. */
 function toError(error: SdkError): PaymentsError {
-  return {
+  return inCustomerLanguage({
     code: String(error.code),
     message: error.message,
     localizedMessage: error.localizedMessage,
-  };
+    declineCode: error.declineCode ?? undefined,
+    stripeErrorCode: error.stripeErrorCode ?? undefined,
+  });
 }
 
 /** Whether a link opened the app at one of its own addresses (where the provider returns to). */

@@ -45,6 +45,36 @@ describe('the phone payments', () => {
     });
   });
 
+  it.each([
+    ['createPaymentMethod', () => payments.createPaymentMethod({ paymentMethodType: 'Card' })],
+    [
+      'confirmSetupIntent',
+      () => payments.confirmSetupIntent('seti_secret', { paymentMethodType: 'Card' }),
+    ],
+    ['presentPaymentSheet', () => payments.presentPaymentSheet()],
+  ] as const)('gives a decline from %s in the app text, with its codes', async (name, call) => {
+    sdk[name].mockResolvedValueOnce({
+      error: {
+        code: 'Failed',
+        message: 'Your card has insufficient funds.',
+        localizedMessage: 'Your card has insufficient funds.',
+        declineCode: 'insufficient_funds',
+        stripeErrorCode: 'card_declined',
+        type: 'card_error',
+      },
+    });
+    // The tests run in English; the German text is the de table's.
+    await expect(call()).resolves.toEqual({
+      error: {
+        code: 'Failed',
+        message: 'Your card has insufficient funds.',
+        localizedMessage: 'Your card has insufficient funds.',
+        declineCode: 'insufficient_funds',
+        stripeErrorCode: 'card_declined',
+      },
+    });
+  });
+
   it('confirms the setup intent with the payment method just created', async () => {
     sdk.confirmSetupIntent.mockResolvedValueOnce({
       setupIntent: { id: 'seti_1', status: 'Succeeded', paymentMethodId: 'pm_1' },

@@ -17,8 +17,13 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface PaymentsError {
   code: string;
+  /** The text for the customer: the app's own for a decline it knows, else the provider's. */
   message: string;
   localizedMessage?: string;
+  /** The provider's reason for a declined card ("insufficient_funds", "generic_decline"). */
+  declineCode?: string;
+  /** The provider's own error code ("card_declined", "expired_card", "incorrect_cvc"). */
+  stripeErrorCode?: string;
 }
 
 export interface CardDetails {

@@ -1,10 +1,12 @@
 import React, { useCallback, useEffect, useState } from 'react';
 
 import { API_TIMEOUT_MS, BASE_URL, STRIPE_PUBLISHABLE_KEY } from '../config';
+import { inCustomerLanguage } from './declineMessages';
 import type {
   CardDetails,
   CardFieldProps,
   Payments,
+  PaymentsError,
   PaymentsProviderProps,
 } from './payments.types';
 import { CardFieldView } from './sandbox/cardField.web';
@@ -79,17 +81,25 @@ export function CardField(props: CardFieldProps): React.JSX.Element {
   return <CardFieldView {...props} onCardData={onCardData} onRemoved={onRemoved} />;
 }
 
-export const {
-  createPaymentMethod,
-  confirmSetupIntent,
-  initPaymentSheet,
-  presentPaymentSheet,
-  /**
-   * The web card field hands its current card here (null when emptied or
-   * gone); `createPaymentMethod` sends it to the sandbox.
-   */
-  setWebCardDetails,
-} = sandbox;
+/** The sandbox's call, with the app's own text for a decline it knows, as on phones. */
+function withCustomerTexts<A extends unknown[], R extends { error?: PaymentsError }>(
+  call: (...args: A) => Promise<R>,
+): (...args: A) => Promise<R> {
+  return async (...args) => {
+    const result = await call(...args);
+    return result.error ? { ...result, error: inCustomerLanguage(result.error) } : result;
+  };
+}
+
+export const createPaymentMethod = withCustomerTexts(sandbox.createPaymentMethod);
+export const confirmSetupIntent = withCustomerTexts(sandbox.confirmSetupIntent);
+export const initPaymentSheet = withCustomerTexts(sandbox.initPaymentSheet);
+export const presentPaymentSheet = withCustomerTexts(sandbox.presentPaymentSheet);
+/**
+ * The web card field hands its current card here (null when emptied or
+ * gone); `createPaymentMethod` sends it to the sandbox.
+ */
+export const { setWebCardDetails } = sandbox;
 
 export const payments: Payments = {
   createPaymentMethod,

@@ -22,6 +22,8 @@ export const SOMETHING_WENT_WRONG = 'Something went wrong.';
 
 export interface CommonTexts {
   offline: string;
+  /** Next to the button of an order request that could not be sent. */
+  orderOffline: string;
   cardError: string;
   /** The sandbox provider's own message, in its own language. */
   providerUnreachable: string;
@@ -35,6 +37,7 @@ export interface CommonTexts {
 const COMMON: Record<Language, CommonTexts> = {
   'en-US': {
     offline: 'You are offline',
+    orderOffline: 'You are offline.',
     cardError: 'Error processing the card data.',
     providerUnreachable: PROVIDER_UNREACHABLE,
     invoiceTitle: 'Invoice',
@@ -45,6 +48,7 @@ const COMMON: Record<Language, CommonTexts> = {
   },
   'de-DE': {
     offline: 'Sie sind offline',
+    orderOffline: 'Sie sind offline.',
     cardError: 'Fehler bei der Verarbeitung der Kartendaten.',
     providerUnreachable: PROVIDER_UNREACHABLE,
     invoiceTitle: 'Rechnung',

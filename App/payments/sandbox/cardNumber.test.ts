@@ -59,9 +59,16 @@ describe('card number', () => {
     ['4000 0000 0000 0002', 'Valid'],
     ['3782 8224 6310 005', 'Valid'],
     ['3782 8224 6310 006', 'Invalid'],
-    // Unknown brands may run to 19 digits: 16 that pass the check are valid, more may follow.
+    // Unknown brands may run to 19 digits: 16 that pass the check are valid, 16 that fail it
+    // are marked at once, though more may follow; the check decides again at each length.
     ['9999 9999 9999 9995', 'Valid'],
-    ['9999 9999 9999 9994', 'Incomplete'],
+    ['9999 9999 9999 9994', 'Invalid'],
+    ['1234 5678 1234 5678', 'Invalid'],
+    ['1234 5678 1234 5678 9', 'Invalid'],
+    ['1234 5678 1234 5670', 'Valid'],
+    // Discover takes 16 or 19 digits: in between it is still being typed.
+    ['6011 1111 1111 1117', 'Valid'],
+    ['6011 1111 1111 1117 1', 'Incomplete'],
   ])('%p is %s', (typed, state) => {
     expect(cardNumberState(typed)).toBe(state);
   });

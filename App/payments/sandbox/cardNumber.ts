@@ -113,9 +113,10 @@ export function cardNumberState(text: string): CardValidationState {
   const lengths = ruleFor(digits)?.lengths ?? UNKNOWN_LENGTHS;
   const longest = Math.max(...lengths);
   if (digits.length > longest) return 'Invalid';
-  if (lengths.includes(digits.length) && luhnValid(digits)) return 'Valid';
-  // A full-length number that fails the check is wrong; a shorter one may still grow.
-  return digits.length === longest ? 'Invalid' : 'Incomplete';
+  // At every length a number of its kind can have, the check digit decides: a number that
+  // fails it is marked at once, though a longer one of the same kind may still be typed.
+  if (lengths.includes(digits.length)) return luhnValid(digits) ? 'Valid' : 'Invalid';
+  return 'Incomplete';
 }
 
 /**

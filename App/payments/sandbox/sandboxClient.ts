@@ -73,10 +73,20 @@ function optionalNumber(value: unknown): number | undefined {
   return typeof value === 'number' ? value : undefined;
 }
 
+/**
+ * The provider's error as the phones' SDK reports it: code "Failed", the provider's own code in
+ * `stripeErrorCode` and the reason of a decline in `declineCode`.
+ */
 function readError(body: unknown, status: number): PaymentsError {
   const error = record(record(body)?.error);
   const message = optionalText(error?.message) ?? `Payment provider error (${status})`;
-  return paymentsError(message, optionalText(error?.code) ?? 'Failed');
+  const stripeErrorCode = optionalText(error?.code);
+  const declineCode = optionalText(error?.decline_code);
+  return {
+    ...paymentsError(message),
+    ...(stripeErrorCode ? { stripeErrorCode } : {}),
+    ...(declineCode ? { declineCode } : {}),
+  };
 }
 
 const STATUSES: Record<string, SetupIntentStatus> = {

@@ -78,7 +78,25 @@ describe('card set-up against the sandbox', () => {
     [
       'a declined card',
       () => reply(402, { error: { code: 'card_declined', message: 'Your card was declined.' } }),
-      { code: 'card_declined', message: 'Your card was declined.' },
+      { code: 'Failed', stripeErrorCode: 'card_declined', message: 'Your card was declined.' },
+    ],
+    [
+      // As the phones' SDK reports it: the provider's code and the decline's reason apart.
+      'a card without funds',
+      () =>
+        reply(402, {
+          error: {
+            code: 'card_declined',
+            decline_code: 'insufficient_funds',
+            message: 'Your card has insufficient funds.',
+          },
+        }),
+      {
+        code: 'Failed',
+        stripeErrorCode: 'card_declined',
+        declineCode: 'insufficient_funds',
+        message: 'Your card has insufficient funds.',
+      },
     ],
     [
       'an error page',
