@@ -5,8 +5,8 @@ import { customerWithOrders, type CustomerWithOrders } from './support/customers
 import { saveScreenshot } from './support/screenshots';
 import { advance, outbox } from './support/server';
 import { E2E_API } from './support/settings';
-import { logIn, openDrawerEntry, visible } from './support/steps';
-import { textsFor } from './support/texts';
+import { afterNextFrames, logIn, openDrawerEntry, visible } from './support/steps';
+import { commonTexts, textsFor } from './support/texts';
 import { countRequests } from './support/watchers';
 
 // The web's refresh of the pull-down lists, the order status that follows push messages, and
@@ -142,6 +142,7 @@ test.describe('on a touch screen', () => {
     page,
   }, testInfo) => {
     const text = textsFor(texts, testInfo);
+    const words = commonTexts(testInfo).statusWords;
     const customer = await customerWithOrders(1);
     const [order] = customer.orders as [CustomerWithOrders['orders'][number]];
     await logIn(page, customer);
@@ -154,13 +155,13 @@ test.describe('on a touch screen', () => {
     await page.waitForTimeout(500);
     await expect(status).toHaveText('new');
     await pullDown(visible(page, 'orders.list'), 120);
-    await expect(status).toHaveText('received');
+    await expect(status).toHaveText(words.received);
 
     await advance(order.orderCode, 'ready');
     // The indicator's 500 ms from the pull are over: the next refresh is taken.
     await expect(visible(page, 'orders.list.refreshing')).toHaveCount(0);
     await refreshByKeyboard(page, page.getByRole('button', { name: text.refresh }));
-    await expect(status).toHaveText('ready');
+    await expect(status).toHaveText(words.ready);
     await visible(page, `orders.${order.uuid}.toggle`).click();
     await expect(visible(page, `orders.${order.uuid}.send_invoice`)).toHaveText(text.sendInvoice);
     await saveScreenshot(page, testInfo, 'orders-refreshed-ready');
@@ -198,6 +199,7 @@ test('a push message naming an order updates its row at once while the overview 
   page,
 }, testInfo) => {
   const text = textsFor(texts, testInfo);
+  const words = commonTexts(testInfo).statusWords;
   // Lets the test hide the page, as another tab would.
   await page.addInitScript(() => {
     let hidden = false;
@@ -244,10 +246,10 @@ test('a push message naming an order updates its row at once while the overview 
         }
       });
       observer.observe(element, { childList: true, characterData: true, subtree: true });
-    }, next);
+    }, words[next]);
     const announced = Date.now();
     expect(await advance(first.orderCode, next)).toMatchObject({ delivered: 1 });
-    await expect(row).toHaveText(next);
+    await expect(row).toHaveText(words[next]);
     const changedAt = await page.evaluate(
       () => (window as unknown as { e2eStatusAt?: number }).e2eStatusAt,
     );
@@ -264,7 +266,7 @@ test('a push message naming an order updates its row at once while the overview 
   await advance(second.orderCode, 'received');
   await expect.poll(loads.count).toBe(1);
   await page.evaluate(() => (window as unknown as Hideable).e2eSetHidden(false));
-  await expect(visible(page, `orders.${second.uuid}.status`)).toHaveText('received');
+  await expect(visible(page, `orders.${second.uuid}.status`)).toHaveText(words.received);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   // Not shown: nothing is asked until the overview comes back into view.
@@ -272,10 +274,11 @@ test('a push message naming an order updates its row at once while the overview 
   await expect(visible(page, 'products.list')).toBeVisible();
   await advance(second.orderCode, 'ready');
   await dismissAlert(page, text.pushTitle(second.orderCode));
-  await page.waitForTimeout(500);
+  // The message has been handled (its alert was shown): a request it caused would be out now.
+  await afterNextFrames(page);
   expect(loads.count()).toBe(1);
   await openDrawerEntry(page, 'orders');
-  await expect(visible(page, `orders.${second.uuid}.status`)).toHaveText('ready');
+  await expect(visible(page, `orders.${second.uuid}.status`)).toHaveText(words.ready);
   expect(loads.count()).toBe(2);
 
   const sorted = [...timings].sort((a, b) => a - b);

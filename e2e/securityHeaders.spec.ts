@@ -73,7 +73,9 @@ test('the app runs its whole road under its security policy without a single ref
   await expect(page.getByTestId('authentication.toc')).toBeVisible();
   await page.getByTestId('authentication.toc.back').click();
   await page.getByText(/^(Privacy Policy accepted|Datenschutzerklärung akzeptiert)$/).click();
-  await expect(page.frameLocator('[data-testid="privacy.statement"]').locator('h1')).toBeVisible();
+  await expect(
+    page.frameLocator('[data-testid="privacy.statement"]').locator('h2').first(),
+  ).toBeVisible();
   await page.getByTestId('authentication.privacy.back').click();
   await expect(page.getByTestId('authentication.privacy')).toHaveCount(0);
   await page.getByTestId('registration.toc_checkbox').click();
@@ -107,7 +109,7 @@ test('the app runs its whole road under its security policy without a single ref
   await expect(visible(page, 'imprint.screen')).toBeVisible();
   await openDrawerEntry(page, 'drawer.privacy');
   await expect(
-    page.frameLocator('[data-testid="privacy.statement"] >> visible=true').locator('h1'),
+    page.frameLocator('[data-testid="privacy.statement"] >> visible=true').locator('h2').first(),
   ).toBeVisible();
 
   // A reload starts the app again under the same policy (stored key, push stream).

@@ -32,6 +32,8 @@ export interface CommonTexts {
   passwordMismatch: string;
   checkInbox: string;
   gotoTerminal: string;
+  /** The order list's words for the states the server names in the customer's language. */
+  statusWords: Record<'received' | 'in_progress' | 'ready' | 'collected', string>;
 }
 
 const COMMON: Record<Language, CommonTexts> = {
@@ -45,6 +47,12 @@ const COMMON: Record<Language, CommonTexts> = {
     passwordMismatch: 'Password missmatch!',
     checkInbox: 'Please check your inbox.',
     gotoTerminal: 'Please go to your terminal and enter the 6 digit code:',
+    statusWords: {
+      received: 'received',
+      in_progress: 'in progress',
+      ready: 'ready for collection',
+      collected: 'collected',
+    },
   },
   'de-DE': {
     offline: 'Sie sind offline',
@@ -56,6 +64,12 @@ const COMMON: Record<Language, CommonTexts> = {
     passwordMismatch: 'Die Passwörter stimmen nicht überein!',
     checkInbox: 'Bitte überprüfen Sie Ihren E-Mail Eingang.',
     gotoTerminal: 'Gehen Sie nun zu Ihrem Terminal und geben Sie Ihren 6-stelligen Code ein:',
+    statusWords: {
+      received: 'eingegangen',
+      in_progress: 'in Bearbeitung',
+      ready: 'abholbereit',
+      collected: 'abgeholt',
+    },
   },
 };
 
