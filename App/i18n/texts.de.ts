@@ -105,6 +105,10 @@ const deTexts: ShortTexts = {
   no_payment_data: 'Keine Zahlungsdaten',
   enter_password: 'Passwort eingeben',
   done: 'Fertig',
+  // Order code after a reload (web)
+  accepted_code_loading: 'Ihr Ordercode wird geladen…',
+  accepted_code_unavailable:
+    'Ihr Ordercode konnte nicht geladen werden. Sie finden ihn in der Orderübersicht.',
 };
 
 export default deTexts;

@@ -103,6 +103,10 @@ const enTexts = {
   no_payment_data: 'No payment method added yet.',
   enter_password: 'Please enter password',
   done: 'Done',
+  // Order code after a reload (web)
+  accepted_code_loading: 'Loading your order code…',
+  accepted_code_unavailable:
+    'Your order code could not be loaded. You will find it in the order overview.',
 };
 
 export type ShortTexts = Record<keyof typeof enTexts, string>;
