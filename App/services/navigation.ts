@@ -127,18 +127,12 @@ export function createNavigationService(
 
   const showNewOrder = (): void => {
     const { drawer, stack } = ordering(rootState());
-    if (!web || !drawer?.key || !stack?.key) {
+    // Nothing to go back in (phones, a stack not drawn or not on the price list): a reset.
+    if (!web || !drawer?.key || !stack?.key || stack.routes[0]?.name !== Routes.Product) {
       resetTo(Routes.Main);
       return;
     }
-    if (stack.routes[0]?.name !== Routes.Product) {
-      dispatch({
-        ...CommonActions.reset({ index: 0, routes: [{ name: Routes.Product }] }),
-        target: stack.key,
-      });
-    } else if (stack.routes.length > 1) {
-      dispatch({ ...StackActions.popToTop(), target: stack.key });
-    }
+    if (stack.routes.length > 1) dispatch({ ...StackActions.popToTop(), target: stack.key });
     if (focusedName(drawer) !== Routes.Products) {
       dispatch({ ...CommonActions.navigate(Routes.Products), target: drawer.key });
     }
