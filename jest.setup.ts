@@ -18,3 +18,8 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// The web's tab memory (the cart kept across a reload) starts empty in every test.
+afterEach(() => {
+  if (typeof window !== 'undefined' && 'sessionStorage' in window) window.sessionStorage.clear();
+});

@@ -1,7 +1,8 @@
 // Soak: one customer places many orders in a row through the browser (add items, checkout, pay,
 // new order) in one page that is never reloaded. Every ten orders it prints the page's JS heap
-// after garbage collection, its DOM nodes and event listeners, and the server's resident memory;
-// at the end, the growth after the first ten orders beside the 10 % target.
+// after garbage collection, its DOM nodes and event listeners, the browser history's length and
+// the size of its current entry's state, and the server's resident memory; at the end, the growth
+// after the first ten orders beside the 10 % target.
 //
 //   npm run soak      (SOAK_ORDERS=50; SOAK_PORT=8790; SOAK_SKIP_BUILD=1 reuses the last build;
 //                      CHROME_PATH)
@@ -86,7 +87,20 @@ async function pageMemory(cdp) {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   const { code, objects } = await heapBreakdown(cdp);
-  return { heap: usedSize, code, objects, nodes, listeners: jsEventListeners };
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: 'JSON.stringify([history.length, JSON.stringify(history.state ?? null).length])',
+    returnByValue: true,
+  });
+  const [historyLength, historyState] = JSON.parse(result.value);
+  return {
+    heap: usedSize,
+    code,
+    objects,
+    nodes,
+    listeners: jsEventListeners,
+    historyLength,
+    historyState,
+  };
 }
 
 /**
@@ -158,13 +172,15 @@ async function main() {
     const start = { ...(await pageMemory(cdp)), rss: serverRss(server.pid) };
     console.log(`Soak: ${orderCount} orders for one customer in one page (${origin})`);
     console.log(
-      'orders  JS heap (MB)  of it: code  objects  DOM nodes  listeners  server RSS (MB)  seconds',
+      'orders  JS heap (MB)  of it: code  objects  DOM nodes  listeners  history  state (B)' +
+        '  server RSS (MB)  seconds',
     );
     const row = (orders, memory, seconds) =>
       console.log(
         `${String(orders).padStart(6)}  ${mb(memory.heap).padStart(12)}  ` +
           `${mb(memory.code).padStart(11)}  ${mb(memory.objects).padStart(7)}  ` +
           `${String(memory.nodes).padStart(9)}  ${String(memory.listeners).padStart(9)}  ` +
+          `${String(memory.historyLength).padStart(7)}  ${String(memory.historyState).padStart(9)}  ` +
           `${mb(memory.rss).padStart(15)}  ${seconds}`,
       );
     row(0, start, '-');
@@ -206,6 +222,12 @@ async function main() {
       }
       console.log(
         `  DOM nodes: ${base.nodes} -> ${last.nodes}; listeners: ${base.listeners} -> ${last.listeners}`,
+      );
+      console.log(
+        `  browser history: ${start.historyLength} entries at the start, ${base.historyLength} ` +
+          `after ${every} orders, ${last.historyLength} at the end ` +
+          `(${((last.historyLength - base.historyLength) / (later.length * every)).toFixed(2)} ` +
+          `per order after the first ${every})`,
       );
     }
   } finally {

@@ -14,6 +14,7 @@ import { AppFrame } from '../navigation/AppFrame';
 import { alertForMessage, noteOrderChange, openedFromNotification } from '../navigation/pushAlerts';
 import RootContainer from '../navigation/RootContainer';
 import { createWebAddresses, documentTitleFor, focusedRouteName } from '../navigation/webAddresses';
+import CheckoutResume from '../ordering/checkoutResume';
 import { PaymentsProvider } from '../payments/payments';
 import { loadAppFonts } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestures';
@@ -41,7 +42,10 @@ const assetsReady: Promise<void> = Promise.all([
 ]).then(() => undefined);
 
 // Web: each route has an address and a title of its own (phones have neither).
-const webAddresses = createWebAddresses();
+// A page loaded on a checkout step sends the tab's cart again once the customer's data is in.
+const webAddresses = createWebAddresses(undefined, () =>
+  store.dispatch(CheckoutResume.resumeCheckout()),
+);
 // The title follows the focused route on every change, also when a nested navigator has just
 // drawn its first screen (the container's own titles wait for a change of options).
 const NO_CONTAINER_TITLES = { enabled: false };

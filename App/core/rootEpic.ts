@@ -12,6 +12,7 @@ import { getProfile, setPassword, setProfile } from '../customer/profile.epics';
 import { getPublishableKey } from '../customer/stripeData.epics';
 import { getOrdersEpic } from '../history/getOrders.epics';
 import { requestInvoice } from '../history/requestInvoice.epics';
+import { rememberCart, resumeCheckout } from '../ordering/cartMemory.epics';
 import { createOrder, setBusy as setOrderBusy } from '../ordering/createOrder.epics';
 import { productsEpic } from '../ordering/products.epics';
 import { type AppEpic, type EpicDependencies, keepAlive } from './epic';
@@ -41,6 +42,9 @@ export const rootEpics: readonly AppEpic<RootState>[] = [
   setPassword,
   getPublishableKey,
   resetPasswordEpic,
+  // Web: the tab's cart across a reload.
+  rememberCart,
+  resumeCheckout,
 ];
 
 export const rootEpic: Epic<UnknownAction, UnknownAction, RootState, EpicDependencies> =

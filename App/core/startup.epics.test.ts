@@ -3,7 +3,7 @@ import { device } from '../platform/device';
 import { push, type PushClient } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
 import type { ServerApi } from '../services/apiTypes';
-import { resetToLogin, resetToProducts } from '../services/navigation';
+import { resetToLogin, resetToProducts, showNewOrder } from '../services/navigation';
 import { STORE_KEY } from '../services/storeKey';
 import GeneralActions from './generalActions';
 import { navigateToProducts, PUSH_PERMISSION_DELAY_MS, restart, startup } from './startup.epics';
@@ -22,6 +22,7 @@ jest.mock('../platform/push', () => ({
 jest.mock('../services/navigation', () => ({
   resetToLogin: jest.fn(),
   resetToProducts: jest.fn(),
+  showNewOrder: jest.fn(),
 }));
 
 const storage = jest.mocked(secureStorage);
@@ -215,18 +216,24 @@ describe('startup epic in a browser, whose token may come late or change', () =>
 });
 
 describe.each([
-  ['restart', restart, GeneralActions.restartAction()],
-  ['navigateToProducts', navigateToProducts, GeneralActions.navigateToProductsAction()],
-])('%s epic', (_name, epic, trigger) => {
-  it('resets navigation to the main route and emits a dummy', () => {
+  // "New order" goes back to a fresh products screen (the command decides how, per platform).
+  ['restart', restart, GeneralActions.restartAction(), showNewOrder],
+  [
+    'navigateToProducts',
+    navigateToProducts,
+    GeneralActions.navigateToProductsAction(),
+    resetToProducts,
+  ],
+])('%s epic', (_name, epic, trigger, command) => {
+  it('shows a fresh products screen and emits a dummy', () => {
     const run = driveEpic(epic, fakeApi({}));
     run.send(trigger);
-    expect(resetToProducts).toHaveBeenCalledTimes(1);
+    expect(command).toHaveBeenCalledTimes(1);
     expect(run.emitted).toEqual([GeneralActions.dummy()]);
   });
 
   it('survives a navigation that throws', () => {
-    jest.mocked(resetToProducts).mockImplementationOnce(() => {
+    jest.mocked(command).mockImplementationOnce(() => {
       throw new Error('not mounted');
     });
     const run = driveEpic(epic, fakeApi({}));

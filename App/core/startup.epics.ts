@@ -22,7 +22,7 @@ import { device, deviceType } from '../platform/device';
 import { push } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
 import type { ServerApi } from '../services/apiTypes';
-import { resetToLogin, resetToProducts } from '../services/navigation';
+import { resetToLogin, resetToProducts, showNewOrder } from '../services/navigation';
 import { STORE_KEY } from '../services/storeKey';
 import type { AppEpic } from './epic';
 import GeneralActions from './generalActions';
@@ -127,13 +127,16 @@ export const startup: AppEpic = (action$, _state$, { apiUrl }) =>
   );
 
 /** Navigation only; a failure to navigate must not end the epic. */
-function resetToProductsEpic(type: (action: { type: string }) => boolean): AppEpic {
+function resetToProductsEpic(
+  type: (action: { type: string }) => boolean,
+  show: () => void = resetToProducts,
+): AppEpic {
   return (action$) =>
     action$.pipe(
       filter(type),
       map(() => {
         try {
-          resetToProducts();
+          show();
         } catch {
           // Nothing to report: the customer stays where they are.
         }
@@ -142,7 +145,10 @@ function resetToProductsEpic(type: (action: { type: string }) => boolean): AppEp
     );
 }
 
-export const restart: AppEpic = resetToProductsEpic(GeneralActions.restartAction.match);
+// A fresh products screen; in a browser by going back, so that the history does not grow.
+export const restart: AppEpic = resetToProductsEpic(GeneralActions.restartAction.match, () =>
+  showNewOrder(),
+);
 
 export const navigateToProducts: AppEpic = resetToProductsEpic(
   GeneralActions.navigateToProductsAction.match,

@@ -30,6 +30,7 @@ jest.mock('../platform/push', () => ({
 jest.mock('../services/navigation', () => ({
   resetToLogin: jest.fn(),
   resetToProducts: jest.fn(),
+  showNewOrder: jest.fn(),
   navToAddressInput: jest.fn(),
   navToPOInput: jest.fn(),
   navToOrderConfirmation: jest.fn(),
@@ -230,7 +231,7 @@ describe('the store', () => {
     expect(store.getState().products.products).toEqual([
       { uuid: 'p-1', name: 'Shirt', grossPricePerUnit: 590 },
     ]);
-    expect(nav.resetToProducts).toHaveBeenCalledTimes(1);
+    expect(nav.showNewOrder).toHaveBeenCalledTimes(1);
   });
 
   it('keeps serving requests after a call that threw', async () => {

@@ -125,6 +125,10 @@ const deTexts: ShortTexts = {
   card_incorrect_cvc: 'Die Prüfnummer Ihrer Karte ist falsch.',
   card_processing_error:
     'Bei der Verarbeitung Ihrer Karte ist ein Fehler aufgetreten. Bitte versuchen Sie es noch einmal.',
+  // Order code after a reload (web)
+  accepted_code_loading: 'Ihr Ordercode wird geladen…',
+  accepted_code_unavailable:
+    'Ihr Ordercode konnte nicht geladen werden. Sie finden ihn in der Orderübersicht.',
 };
 
 export default deTexts;

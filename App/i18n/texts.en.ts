@@ -126,6 +126,10 @@ const enTexts = {
   card_expired: 'Your card has expired.',
   card_incorrect_cvc: "Your card's security code is incorrect.",
   card_processing_error: 'An error occurred while processing your card. Please try again.',
+  // Order code after a reload (web)
+  accepted_code_loading: 'Loading your order code…',
+  accepted_code_unavailable:
+    'Your order code could not be loaded. You will find it in the order overview.',
 };
 
 export type ShortTexts = Record<keyof typeof enTexts, string>;

@@ -1,8 +1,9 @@
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import React, { Suspense, useState } from 'react';
+import React, { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Routes } from '../services/navigation';
+import { useApi } from '../services/apiContext';
+import { resetToLogin, Routes } from '../services/navigation';
 import { colors } from '../theme';
 import startScreens, { firstRoute } from './startScreens';
 
@@ -12,7 +13,15 @@ const Stack = createStackNavigator();
 // the first screen (splash, then login) does not wait for it.
 const LazyMainNavigator = React.lazy(() => import('./MainNavigator'));
 
+// The customer's screens need a session. Without one (the browser went back or forward to a page
+// from before a logout) nothing of them is drawn, not even for a frame: the login shows instead.
 function MainRoute(): React.JSX.Element {
+  const api = useApi();
+  const [session] = useState(() => api.hasApiKey());
+  useEffect(() => {
+    if (!session) resetToLogin();
+  }, [session]);
+  if (!session) return <View style={styles.loading} testID="main.no_session" />;
   return (
     <Suspense fallback={<View style={styles.loading} />}>
       <LazyMainNavigator />

@@ -8,10 +8,13 @@ import { CommonActions, DrawerActions } from '@react-navigation/native';
 import React, { useCallback, useRef } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDispatch } from 'react-redux';
 
 import Separator from '../components/Separator';
+import GeneralActions from '../core/generalActions';
 import { t } from '../i18n';
 import { useDrawerFocus } from '../platform/drawerFocus';
+import { Routes } from '../services/navigation';
 import { colors, themedStyles } from '../theme';
 import { WhiteHeadlineText } from '../theme/TextComponents';
 import { menuButtonOf } from './menuButtons';
@@ -23,6 +26,7 @@ export default function CustomDrawerContentComponent({
   descriptors,
 }: DrawerContentComponentProps): React.JSX.Element {
   const styles = useStyles();
+  const dispatch = useDispatch();
   // The heading starts right below the status bar, which the menu covers.
   const { top } = useSafeAreaInsets();
   const open = useDrawerStatus() === 'open';
@@ -46,6 +50,13 @@ export default function CustomDrawerContentComponent({
               ? options.drawerLabel
               : (options.title ?? route.name);
           const onPress = () => {
+            // "New order" after a placed order starts the next one, as the code screen's button
+            // does, rather than showing that code again.
+            if (showsPlacedOrder(route)) {
+              navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
+              dispatch(GeneralActions.restartAction());
+              return;
+            }
             // The current entry only closes the menu; another one is shown as it was left.
             navigation.dispatch({
               ...(focused
@@ -73,6 +84,14 @@ export default function CustomDrawerContentComponent({
       </DrawerContentScrollView>
     </View>
   );
+}
+
+/** The products entry whose stack was left on the code of a placed order. */
+function showsPlacedOrder(route: DrawerContentComponentProps['state']['routes'][number]): boolean {
+  if (route.name !== Routes.Products) return false;
+  const stack = route.state;
+  const top = stack?.routes[stack.index ?? stack.routes.length - 1];
+  return top?.name === Routes.OrderAccepted;
 }
 
 const useStyles = themedStyles((metrics, text) => ({

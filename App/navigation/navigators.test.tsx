@@ -15,8 +15,13 @@ jest.mock('../account/PrivacyScreen', () => () => null);
 jest.mock('../payments/payments', () => ({ CardField: () => null }));
 
 const dispatched: unknown[] = [];
-// The slices' initial states, so that the screens wired into the navigators can draw.
-const initialState = rootReducer(undefined, { type: '@@test/init' });
+// The slices' initial states with an order under way, so that the screens wired into the
+// navigators can draw (a checkout step without one leaves for the price list).
+const freshState = rootReducer(undefined, { type: '@@test/init' });
+const initialState = {
+  ...freshState,
+  createOrder: { ...freshState.createOrder, pendingOrder: { orderProducts: [] } },
+};
 const store = createStore((state: object = initialState, action: unknown) => {
   dispatched.push(action);
   return state;

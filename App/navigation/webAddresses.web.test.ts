@@ -16,13 +16,21 @@ function root(name: string, key: string, drawerEntry?: string): NavigationState 
 }
 
 function pageLoad(path: string) {
-  const addresses = createWebAddresses(true);
+  const resume = jest.fn();
+  const addresses = createWebAddresses(true, resume);
   const fromPath = addresses.linking.getStateFromPath;
   if (!fromPath || !addresses.linking.config) throw new Error('no linking');
   const initial = fromPath(path, addresses.linking.config);
   const dispatch = jest.fn();
   const show = (state: NavigationState) => addresses.onStateChange(state, dispatch);
-  return { initial, dispatch, show };
+  return { initial, dispatch, show, resume };
+}
+
+/** The main route once its drawer has drawn the products stack. */
+function drawn(key: string): NavigationState {
+  const stack = { index: 0, routes: [{ name: 'Product', key: `${key}-product` }] };
+  const drawer = { index: 0, routes: [{ name: 'Products', key: `${key}-products`, state: stack }] };
+  return { index: 0, routes: [{ name: 'Main', key, state: drawer }] } as unknown as NavigationState;
 }
 
 describe('web addresses', () => {
@@ -53,7 +61,7 @@ describe('web addresses', () => {
 
   it.each([
     ['the products screen, which the start opens anyway', '/products'],
-    ['a checkout screen, whose order a reload has lost', '/checkout/confirmation'],
+    ['the code screen without an order', '/checkout/accepted'],
     ['the logout screen, which would end the session again', '/logout'],
     ['an unknown address', '/no/such/page'],
   ])('leaves the start as it is for %s', (_case, path) => {
@@ -62,6 +70,35 @@ describe('web addresses', () => {
     show(root('Main', 'from-splash', 'Products'));
     show(root('Main', 'after-reset', 'Products'));
     expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it.each(['/checkout/payment', '/checkout/address', '/checkout/confirmation'])(
+    'on %s has the cart sent again once the products stack has drawn',
+    (path) => {
+      const { dispatch, show, resume } = pageLoad(path);
+      show(root('Splash', 's'));
+      show(root('Main', 'from-splash', 'Products'));
+      show(root('Main', 'after-reset'));
+      expect(resume).not.toHaveBeenCalled();
+      show(drawn('after-reset'));
+      show(drawn('after-reset'));
+      expect(resume).toHaveBeenCalledTimes(1);
+      expect(dispatch).not.toHaveBeenCalled();
+    },
+  );
+
+  it('opens the code screen of the named order over the price list', () => {
+    const { dispatch, show, resume } = pageLoad('/checkout/accepted/o-17');
+    show(root('Splash', 's'));
+    show(root('Main', 'from-splash', 'Products'));
+    show(root('Main', 'after-reset'));
+    expect(resume).not.toHaveBeenCalled();
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    const products = dispatch.mock.calls[0][0].payload.routes[0].state.routes[0];
+    expect(products.state.routes).toEqual([
+      { name: 'Product' },
+      { name: 'OrderAccepted', params: { order: 'o-17' } },
+    ]);
   });
 
   it.each([

@@ -1,15 +1,19 @@
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ProceedButton } from '../components/Buttons';
+import ErrorText from '../components/ErrorText';
 import GeneralActions from '../core/generalActions';
 import type { RootState } from '../core/rootReducer';
 import { t } from '../i18n';
 import { orderAccepted } from '../images';
+import { useApi } from '../services/apiContext';
+import { ACCEPTED_ORDER_PARAM } from '../services/navigation';
 import { colors, themedStyles } from '../theme';
 import { BlackText, BlackXLText } from '../theme/TextComponents';
 import type { Order } from './createOrder.slice';
+import { lookUpOrderCode, type OrderCodeLookup } from './placedOrder';
 
 /** The code as the server sent it; nothing when there is none. */
 export function orderCodeOf(order: Order | null | undefined): string {
@@ -17,12 +21,55 @@ export function orderCodeOf(order: Order | null | undefined): string {
   return typeof code === 'string' || typeof code === 'number' ? String(code) : '';
 }
 
-export default function OrderAcceptedScreen(): React.JSX.Element {
+/** The order that the screen's address names (web), if any. */
+export function acceptedOrderOf(route: OrderAcceptedScreenProps['route']): string | undefined {
+  const order = (route?.params as Record<string, unknown> | undefined)?.[ACCEPTED_ORDER_PARAM];
+  return typeof order === 'string' && order !== '' ? order : undefined;
+}
+
+type Lookup = OrderCodeLookup | { kind: 'loading' } | { kind: 'none' };
+
+/**
+ * The code of an order that the store does not hold (the page was reloaded, or the customer went
+ * forward to this screen after a new order): asked from the order list.
+ */
+function useOrderLookup(uuid: string | undefined): Lookup {
+  const api = useApi();
+  const [result, setResult] = useState<{ uuid: string; lookup: OrderCodeLookup } | null>(null);
+  useEffect(() => {
+    if (!uuid) return undefined;
+    let active = true;
+    void lookUpOrderCode(api, uuid).then((lookup) => {
+      if (active) setResult({ uuid, lookup });
+    });
+    return () => {
+      active = false;
+    };
+  }, [api, uuid]);
+  if (!uuid) return { kind: 'none' };
+  return result?.uuid === uuid ? result.lookup : { kind: 'loading' };
+}
+
+export interface OrderAcceptedScreenProps {
+  /** The stack's route; on the web its params name the order. */
+  route?: { params?: object };
+}
+
+export default function OrderAcceptedScreen({
+  route,
+}: OrderAcceptedScreenProps): React.JSX.Element {
   const styles = useStyles();
   const dispatch = useDispatch();
-  const orderCode = useSelector((state: RootState) =>
-    orderCodeOf(state.createOrder.confirmedOrder),
-  );
+  const confirmedOrder = useSelector((state: RootState) => state.createOrder.confirmedOrder);
+  const named = acceptedOrderOf(route);
+  // The store's order serves when the address names none or names that one; never another's code.
+  const fromStore = named === undefined || confirmedOrder?.uuid === named;
+  const lookup = useOrderLookup(fromStore ? undefined : named);
+  const orderCode = fromStore
+    ? orderCodeOf(confirmedOrder)
+    : lookup.kind === 'found'
+      ? orderCodeOf(lookup.order)
+      : '';
   // One restart per screen: navigation replaces this screen right after it.
   const restarted = useRef(false);
 
@@ -31,6 +78,12 @@ export default function OrderAcceptedScreen(): React.JSX.Element {
     restarted.current = true;
     dispatch(GeneralActions.restartAction());
   }, [dispatch]);
+
+  // An address that names no placed order of this customer has no code to show: a new order.
+  const unknown = lookup.kind === 'unknown';
+  useEffect(() => {
+    if (unknown) newOrder();
+  }, [unknown, newOrder]);
 
   return (
     <View style={styles.screen} testID="accepted.screen">
@@ -44,14 +97,22 @@ export default function OrderAcceptedScreen(): React.JSX.Element {
           resizeMode="contain"
         />
         <BlackText style={styles.centred}>{t('goto_terminal')}</BlackText>
-        <BlackXLText
-          style={styles.centred}
-          testID="accepted.order_code"
-          selectable
-          accessibilityLabel={orderCode.split('').join(' ')}
-        >
-          {orderCode}
-        </BlackXLText>
+        {lookup.kind === 'loading' ? (
+          <BlackText style={styles.centred} testID="accepted.code_loading" aria-busy>
+            {t('accepted_code_loading')}
+          </BlackText>
+        ) : lookup.kind === 'unavailable' ? (
+          <ErrorText errorMessage={t('accepted_code_unavailable')} testID="accepted.code_error" />
+        ) : (
+          <BlackXLText
+            style={styles.centred}
+            testID="accepted.order_code"
+            selectable
+            accessibilityLabel={orderCode.split('').join(' ')}
+          >
+            {orderCode}
+          </BlackXLText>
+        )}
       </View>
       <View style={styles.divider}>
         <View style={styles.line} />

@@ -12,14 +12,16 @@ import { MAX_PIECES_PER_LINE } from '../config';
 import type { RootState } from '../core/rootReducer';
 import { t } from '../i18n';
 import { colors, themedStyles } from '../theme';
+import { cartOrder, rememberedCart, rememberLines } from './cartMemory';
 import CheckoutPanel from './CheckoutPanel';
-import CreateOrderActions from './createOrder.slice';
+import CreateOrderActions, { type Order } from './createOrder.slice';
 import {
   applyPendingOrder,
   changeQuantity,
   checkoutOrder,
   copyOrder,
   copyProducts,
+  orderLinesOf,
   totalsOf,
   type ProductRowRecord,
 } from './productQuantities';
@@ -42,6 +44,13 @@ export interface ProductsScreenProps {
   navigation?: { addListener: (event: 'focus', listener: () => void) => () => void };
 }
 
+// Web: the pieces chosen before a reload, for a price list that arrives with no pending order.
+function quantitiesToShow(order: Order | null): Order | null {
+  if (order) return order;
+  const cart = rememberedCart();
+  return cart ? { orderProducts: cartOrder(cart).orderProducts } : null;
+}
+
 export default function ProductsScreen({ navigation }: ProductsScreenProps): React.JSX.Element {
   const styles = useStyles();
   const dispatch = useDispatch();
@@ -52,7 +61,10 @@ export default function ProductsScreen({ navigation }: ProductsScreenProps): Rea
   const busy = useSelector(selectProductsBusy);
 
   const [products, setProducts] = useState<readonly ProductRowRecord[]>(() =>
-    applyPendingOrder(copyProducts(storeProducts), pendingOrderInStore),
+    applyPendingOrder(
+      copyProducts(storeProducts),
+      storeProducts ? quantitiesToShow(pendingOrderInStore) : pendingOrderInStore,
+    ),
   );
   const [pendingOrder, setPendingOrder] = useState(() => copyOrder(pendingOrderInStore));
   const [checkoutPressed, setCheckoutPressed] = useState(false);
@@ -83,15 +95,23 @@ export default function ProductsScreen({ navigation }: ProductsScreenProps): Rea
     followed.pendingOrderInStore !== pendingOrderInStore
   ) {
     setFollowed({ storeProducts, pendingOrderInStore });
+    // The first list since the screen opened (or since a new order) takes the tab's cart.
+    const firstList = followed.storeProducts === null && storeProducts !== null;
     setProducts(
       applyPendingOrder(
         storeProducts ? copyProducts(storeProducts) : products,
-        pendingOrderInStore,
+        firstList ? quantitiesToShow(pendingOrderInStore) : pendingOrderInStore,
       ),
     );
     setPendingOrder(copyOrder(pendingOrderInStore));
     if (!pendingOrderInStore) setCheckoutPressed(false);
   }
+
+  // The tab remembers what the screen shows of a loaded list (with no list, as after a logout or
+  // a new order, there is nothing of the customer's to keep).
+  useEffect(() => {
+    if (storeProducts) rememberLines(orderLinesOf(products));
+  }, [products, storeProducts]);
 
   const onQuantityChange = useCallback((uuid: string, step: 1 | -1) => {
     setProducts((current) => {

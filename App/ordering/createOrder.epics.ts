@@ -37,7 +37,7 @@ function submit(apiUrl: ServerApi, order: Order): Promise<ApiReply<OrderRecord>>
 
 /** A placed order: its code is shown on the order-accepted screen. */
 export function orderAccepted(order: Order): UnknownAction {
-  navToOrderAccepted();
+  navToOrderAccepted(hasText(order.uuid) ? order.uuid : undefined);
   return CreateOrderActions.createOrderSuccess(order);
 }
 

@@ -32,19 +32,45 @@ export async function findPlacedOrder(
 }
 
 async function listedAsPlaced(api: ServerApi, uuid: string): Promise<Order | null> {
+  const found = await listedOrder(api, uuid);
+  if (!found || found === UNAVAILABLE) return null;
+  return found.status === ORDER_STATUS_NEW && hasCode(found) ? found : null;
+}
+
+const UNAVAILABLE = 'unavailable';
+
+const hasCode = (order: Order): boolean =>
+  typeof order.orderCode === 'string' && order.orderCode !== '';
+
+/** The order with this `uuid` in the customer's order list; null when the list has none. */
+async function listedOrder(
+  api: ServerApi,
+  uuid: string,
+): Promise<Order | null | typeof UNAVAILABLE> {
   let reply;
   try {
     reply = await api.getOrders();
   } catch {
-    return null;
+    return UNAVAILABLE;
   }
-  if (!reply.ok || !Array.isArray(reply.data)) return null;
+  if (!reply.ok || !Array.isArray(reply.data)) return UNAVAILABLE;
   const found: unknown = reply.data.find(
     (order: unknown) => isRecord(order) && order.uuid === uuid,
   );
-  if (!isRecord(found)) return null;
-  const { status, orderCode } = found;
-  return status === ORDER_STATUS_NEW && typeof orderCode === 'string' && orderCode !== ''
-    ? (found as Order)
-    : null;
+  return isRecord(found) ? (found as Order) : null;
+}
+
+export type OrderCodeLookup =
+  { kind: 'found'; order: Order } | { kind: 'unknown' } | { kind: 'unavailable' };
+
+/**
+ * The code of a placed order, asked from the order list (after a reload of the order-accepted
+ * screen, whose address names the order). Unknown: the list holds no such order with a code (not
+ * the customer's, or never placed); unavailable: the list could not be had.
+ */
+export async function lookUpOrderCode(api: ServerApi, uuid: string): Promise<OrderCodeLookup> {
+  if (uuid === '') return { kind: 'unknown' };
+  const found = await listedOrder(api, uuid);
+  if (found === UNAVAILABLE) return { kind: 'unavailable' };
+  return found && hasCode(found) ? { kind: 'found', order: found } : { kind: 'unknown' };
 }

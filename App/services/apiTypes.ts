@@ -214,4 +214,6 @@ export interface ServerApi {
   updateApiKey(key: string): void;
   /** Stops sending "ApiKey". */
   deleteApiKey(): void;
+  /** Whether a session key is being sent: a customer's screens are drawn only then. */
+  hasApiKey(): boolean;
 }

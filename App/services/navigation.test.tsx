@@ -96,6 +96,7 @@ function ProductsStack() {
     <Stack.Navigator>
       <Stack.Screen name="Product" component={Screen('Product')} />
       <Stack.Screen name="OrderConfirmation" component={Screen('OrderConfirmation')} />
+      <Stack.Screen name="OrderAccepted" component={Screen('OrderAccepted')} />
     </Stack.Navigator>
   );
 }
@@ -184,6 +185,43 @@ describe('commands on the app container', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ from: 'test' });
     screen.unmount();
   });
+
+  it('puts the code of a placed order over the price list, its checkout steps gone', () => {
+    const screen = render(<TestApp />);
+    act(() => appNavigation.resetToProducts());
+    act(() => appNavigation.navToOrderConfirmation());
+    act(() => appNavigation.navToOrderAccepted('o-1'));
+    expect(focusedPath()).toEqual(['Main(1)', 'Products', 'OrderAccepted(2)']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ order: 'o-1' });
+    act(() => navigationRef.goBack());
+    expect(focusedPath()).toEqual(['Main(1)', 'Products', 'Product(1)']);
+    screen.unmount();
+  });
+
+  it.each([
+    // The browser goes back to the price list it came from (its history does not grow).
+    [true, 'Products', ['Main(1)', 'Products', 'Product(1)'], 'the same'],
+    // This drawer drops the products stack it does not show: nothing to go back in, a reset.
+    [true, 'Orders', ['Main(1)', 'Products', 'Product(1)'], 'a new'],
+    // Phones reset as before.
+    [false, 'Products', ['Main(1)', 'Products', 'Product(1)'], 'a new'],
+  ] as const)(
+    '"New order" (web %s) from %s shows the first products screen of %s main route',
+    (web, from, expected, mainRoute) => {
+      const screen = render(<TestApp />);
+      const service = createNavigationService(navigationRef, web);
+      act(() => service.resetToProducts());
+      const mainKey = navigationRef.getRootState()?.routes[0]?.key;
+      act(() => service.navToOrderConfirmation());
+      act(() => service.navToOrderAccepted('o-1'));
+      if (from === 'Orders') act(() => service.navToOrderOverview());
+      act(() => service.showNewOrder());
+      expect(focusedPath()).toEqual(expected);
+      const sameMain = navigationRef.getRootState()?.routes[0]?.key === mainKey;
+      expect(sameMain).toBe(mainRoute === 'the same');
+      screen.unmount();
+    },
+  );
 
   it('leaves one single Authentication route after two resets to login', () => {
     const screen = render(<TestApp />);

@@ -2,7 +2,11 @@ import {
   CommonActions,
   createNavigationContainerRef,
   type NavigationAction,
+  type NavigationState,
+  type PartialState,
+  StackActions,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 /** Route names shared by the navigator tree and the commands below. */
 export const Routes = {
@@ -41,16 +45,42 @@ export const navigationRef = createNavigationContainerRef<AppParamList>();
 export interface NavigationTarget {
   isReady(): boolean;
   dispatch(action: NavigationAction): void;
+  /** The whole tree's state; without it the commands cannot aim at a nested navigator. */
+  getRootState?(): NavigationState | undefined;
+}
+
+/** The route param of "OrderAccepted" that names the placed order (its `uuid`). */
+export const ACCEPTED_ORDER_PARAM = 'order';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+const childOf = (state: AnyState | undefined, name: string): AnyState | undefined =>
+  state?.routes.find((route) => route.name === name)?.state;
+
+const focusedName = (state: AnyState | undefined): string | undefined =>
+  state?.routes[state.index ?? state.routes.length - 1]?.name;
+
+/** The drawer inside "Main" and the products stack inside it, when they have been drawn. */
+function ordering(root: NavigationState | undefined) {
+  const drawer = childOf(root, Routes.Main);
+  return { drawer, stack: childOf(drawer, Routes.Products) };
 }
 
 export interface NavigationService {
   navToAddressInput(): void;
   navToPOInput(): void;
   navToOrderConfirmation(): void;
-  navToOrderAccepted(): void;
+  /** With the order's `uuid`, which the web address then carries. */
+  navToOrderAccepted(orderUuid?: string): void;
   navToOrderOverview(): void;
   resetToLogin(): void;
   resetToProducts(): void;
+  /**
+   * After "New order": a fresh products screen. In a browser the products stack goes back to its
+   * first screen, so that the page's history goes back rather than growing with every order;
+   * phones reset to "Main".
+   */
+  showNewOrder(): void;
   navigate(name: RouteName, params?: object): void;
   dispatch(action: NavigationAction): void;
 }
@@ -59,7 +89,10 @@ export interface NavigationService {
  * Commands for code outside screens. Each does nothing while the container is
  * not ready: nothing is queued or retried.
  */
-export function createNavigationService(target: NavigationTarget): NavigationService {
+export function createNavigationService(
+  target: NavigationTarget,
+  web: boolean = Platform.OS === 'web',
+): NavigationService {
   const dispatch = (action: NavigationAction): void => {
     if (target.isReady()) target.dispatch(action);
   };
@@ -69,14 +102,51 @@ export function createNavigationService(target: NavigationTarget): NavigationSer
   const resetTo = (name: RouteName): void =>
     dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 
+  const rootState = (): NavigationState | undefined =>
+    target.isReady() ? target.getRootState?.() : undefined;
+
+  // The placed order's checkout steps leave the stack: back from the code never shows them.
+  const navToOrderAccepted = (orderUuid?: string): void => {
+    const params = orderUuid ? { [ACCEPTED_ORDER_PARAM]: orderUuid } : undefined;
+    const { stack } = ordering(rootState());
+    const first = stack?.routes[0];
+    if (stack?.key && first && stack.routes.length > 1) {
+      dispatch({
+        ...CommonActions.reset({
+          index: 1,
+          routes: [
+            { key: first.key, name: first.name, params: first.params },
+            { name: Routes.OrderAccepted, params },
+          ],
+        }),
+        target: stack.key,
+      });
+    }
+    navigate(Routes.OrderAccepted, params);
+  };
+
+  const showNewOrder = (): void => {
+    const { drawer, stack } = ordering(rootState());
+    // Nothing to go back in (phones, a stack not drawn or not on the price list): a reset.
+    if (!web || !drawer?.key || !stack?.key || stack.routes[0]?.name !== Routes.Product) {
+      resetTo(Routes.Main);
+      return;
+    }
+    if (stack.routes.length > 1) dispatch({ ...StackActions.popToTop(), target: stack.key });
+    if (focusedName(drawer) !== Routes.Products) {
+      dispatch({ ...CommonActions.navigate(Routes.Products), target: drawer.key });
+    }
+  };
+
   return {
     navToAddressInput: () => navigate(Routes.AddressInput),
     navToPOInput: () => navigate(Routes.PaymentOptionInput),
     navToOrderConfirmation: () => navigate(Routes.OrderConfirmation),
-    navToOrderAccepted: () => navigate(Routes.OrderAccepted),
+    navToOrderAccepted,
     navToOrderOverview: () => navigate(Routes.Orders),
     resetToLogin: () => resetTo(Routes.Authentication),
     resetToProducts: () => resetTo(Routes.Main),
+    showNewOrder,
     navigate,
     dispatch,
   };
@@ -92,6 +162,7 @@ export const {
   navToOrderOverview,
   resetToLogin,
   resetToProducts,
+  showNewOrder,
   navigate,
   dispatch,
 } = appNavigation;

@@ -177,5 +177,6 @@ export function createServerApi(options: ServerApiOptions): ServerApi {
     getSetupIntent: () => send('GET', 'payments/init'),
     updateApiKey,
     deleteApiKey,
+    hasApiKey: () => currentKey !== undefined,
   };
 }
