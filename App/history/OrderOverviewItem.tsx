@@ -14,6 +14,10 @@ export interface OrderOverviewItemProps {
   order: unknown;
   invoicePress: () => void;
   testID?: string;
+  /** Cancels the order before drop-off (after its dialog); without it the control is hidden. */
+  cancelPress?: () => void;
+  /** A cancellation of this order is under way. */
+  cancelBusy?: boolean;
   /**
    * Given by a list that keeps the open rows itself (a virtualised list drops rows that scroll
    * away); without it the row keeps its own state.
@@ -43,6 +47,8 @@ function OrderOverviewItem({
   testID,
   expanded: givenExpanded,
   onExpandedChange,
+  cancelPress,
+  cancelBusy = false,
 }: OrderOverviewItemProps): React.JSX.Element {
   const styles = useStyles();
   const [ownExpanded, setOwnExpanded] = useState(false);
@@ -96,6 +102,19 @@ function OrderOverviewItem({
               testID={`${idPrefix}.send_invoice`}
             >
               {t('send_invoice')}
+            </ProceedButton>
+          ) : null}
+          {row.canCancel && cancelPress ? (
+            <ProceedButton
+              backgroundColor={colors.redText}
+              centerOriented
+              onPress={cancelPress}
+              busy={cancelBusy}
+              disabled={cancelBusy}
+              accessibilityLabel={`${t('cancel_order')}, ${row.orderCode}`}
+              testID={`${idPrefix}.cancel_order`}
+            >
+              {t('cancel_order')}
             </ProceedButton>
           ) : null}
         </View>
