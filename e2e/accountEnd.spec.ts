@@ -116,6 +116,8 @@ test('a new order is cancelled from its opened row after the dialog, and refunde
   await dialog.getByRole('button', { name: text.confirm, exact: true }).click();
   await expect(visible(page, `orders.${fresh.uuid}.status`)).toHaveText('cancelled');
   await expect(visible(page, `orders.${fresh.uuid}.cancel_order`)).toHaveCount(0);
+  // The control that held the focus is gone: the row's toggle takes it.
+  await expect(visible(page, `orders.${fresh.uuid}.toggle`)).toBeFocused();
   await saveScreenshot(page, testInfo, 'cancel-order-done');
   expect(await ledgerFor([fresh.uuid])).toEqual([
     expect.objectContaining({ kind: 'charge', amount: fresh.totalGrossAmount }),

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { LayoutAnimation, Pressable, View } from 'react-native';
 
 import { DownArrow, RightArrow } from '../components/Arrows';
@@ -55,6 +55,14 @@ function OrderOverviewItem({
   const expanded = givenExpanded ?? ownExpanded;
   const row = readOrderRow(order);
   const idPrefix = testID ?? `orders.${row.uuid ?? ''}`;
+  const toggleRef = useRef<View>(null);
+  // A cancelled order loses its cancel control, which held the focus: it goes to the row's
+  // toggle, whose name says the new state.
+  const couldCancel = useRef(row.canCancel);
+  useEffect(() => {
+    if (couldCancel.current && !row.canCancel && expanded) toggleRef.current?.focus?.();
+    couldCancel.current = row.canCancel;
+  }, [row.canCancel, expanded]);
 
   const toggle = (): void => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
@@ -75,6 +83,7 @@ function OrderOverviewItem({
           <BlackText testID={`${idPrefix}.summary`}>{row.summary}</BlackText>
         </View>
         <Pressable
+          ref={toggleRef}
           onPress={toggle}
           testID={`${idPrefix}.toggle`}
           role="button"
