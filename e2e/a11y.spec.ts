@@ -264,6 +264,29 @@ const states: State[] = [
       await expect(page.getByRole('alertdialog')).toBeVisible();
     },
   },
+  {
+    name: 'cancel order dialog',
+    async reach(page) {
+      const customer = await customerWithOrders(1);
+      await logIn(page, customer);
+      await openMenu(page);
+      await page.getByTestId('drawer.orders').click();
+      const uuid = customer.orders[0]?.uuid ?? '';
+      await visible(page, `orders.${uuid}.toggle`).click();
+      await visible(page, `orders.${uuid}.cancel_order`).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'delete account dialog',
+    async reach(page) {
+      await loggedIn(page);
+      await openMenu(page);
+      await page.getByTestId('drawer.security').click();
+      await visible(page, 'security.delete_account').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
   drawerScreen('order overview', 'drawer.orders', 'header.menu'),
   drawerScreen('invoice address', 'drawer.addresses', 'header.menu'),
   drawerScreen('payment method', 'drawer.payment_method', 'header.menu'),

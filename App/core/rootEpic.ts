@@ -2,6 +2,7 @@ import type { UnknownAction } from 'redux';
 import { combineEpics, type Epic } from 'redux-observable';
 
 import { loginEpic, logoutEpic, registerEpic, resetPasswordEpic } from '../account/user.epics';
+import { deleteAccountEpic } from '../customer/accountDeletion.epics';
 import { getAddress, setAddress } from '../customer/address.epics';
 import {
   getPaymentOption,
@@ -10,6 +11,7 @@ import {
 } from '../customer/paymentOption.epics';
 import { getProfile, setPassword, setProfile } from '../customer/profile.epics';
 import { getPublishableKey } from '../customer/stripeData.epics';
+import { cancelOrderEpic } from '../history/cancelOrder.epics';
 import { getOrdersEpic } from '../history/getOrders.epics';
 import { requestInvoice } from '../history/requestInvoice.epics';
 import { rememberCart, resumeCheckout } from '../ordering/cartMemory.epics';
@@ -45,6 +47,8 @@ export const rootEpics: readonly AppEpic<RootState>[] = [
   // Web: the tab's cart across a reload.
   rememberCart,
   resumeCheckout,
+  cancelOrderEpic,
+  deleteAccountEpic,
 ];
 
 export const rootEpic: Epic<UnknownAction, UnknownAction, RootState, EpicDependencies> =

@@ -1,8 +1,10 @@
 import UserActions from '../account/user.slice';
+import AccountDeletionActions from '../customer/accountDeletion.slice';
 import AddressActions from '../customer/address.slice';
 import PaymentOptionActions from '../customer/paymentOption.slice';
 import ProfileActions from '../customer/profile.slice';
 import StripeDataActions from '../customer/stripeData.slice';
+import CancelOrderActions from '../history/cancelOrder.slice';
 import GetOrdersActions from '../history/getOrders.slice';
 import RequestInvoiceActions from '../history/requestInvoice.slice';
 import CreateOrderActions from '../ordering/createOrder.slice';
@@ -26,10 +28,12 @@ const filled: RootState = [
   ProfileActions.getProfileSuccess({ email: 'a@b.ch', preferredNotificationChannel: 'email' }),
   PaymentOptionActions.getPaymentOptionSuccess(paymentOption),
   StripeDataActions.getPublishableKeySuccess('pk_test_1'),
+  CancelOrderActions.cancelOrderUnavailable(),
+  AccountDeletionActions.deleteAccountFailure({ password: 'wrong' }),
 ].reduce(rootReducer, initial);
 
 describe('rootReducer', () => {
-  it('holds the nine slices in their order', () => {
+  it('holds the eleven slices in their order', () => {
     expect(Object.keys(initial)).toEqual([
       'products',
       'user',
@@ -40,6 +44,8 @@ describe('rootReducer', () => {
       'profile',
       'paymentOption',
       'stripeData',
+      'cancelOrder',
+      'accountDeletion',
     ]);
   });
 

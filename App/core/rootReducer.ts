@@ -1,10 +1,12 @@
 import { combineReducers, type UnknownAction } from 'redux';
 
 import { reducer as user, UserTypes } from '../account/user.slice';
+import { reducer as accountDeletion } from '../customer/accountDeletion.slice';
 import { reducer as address } from '../customer/address.slice';
 import { reducer as paymentOption } from '../customer/paymentOption.slice';
 import { reducer as profile } from '../customer/profile.slice';
 import { reducer as stripeData } from '../customer/stripeData.slice';
+import { reducer as cancelOrder } from '../history/cancelOrder.slice';
 import { reducer as getOrders } from '../history/getOrders.slice';
 import { reducer as requestInvoice } from '../history/requestInvoice.slice';
 import { reducer as createOrder } from '../ordering/createOrder.slice';
@@ -20,6 +22,8 @@ const combined = combineReducers({
   profile,
   paymentOption,
   stripeData,
+  cancelOrder,
+  accountDeletion,
 });
 
 export type RootState = ReturnType<typeof combined>;

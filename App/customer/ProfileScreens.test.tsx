@@ -186,3 +186,72 @@ describe('SecurityScreen', () => {
     expect(shown('security.error_general')).toBe('Save failed');
   });
 });
+
+describe('SecurityScreen: delete the account', () => {
+  const idle = { busy: false, error: null, unavailable: false };
+  const setup = (change: Partial<SecurityScreenProps> = {}) =>
+    withProps(SecurityForm, {
+      busy: false,
+      error: null,
+      passwordUpdatedMessage: null,
+      setPassword: jest.fn(),
+      deletion: idle,
+      deleteAccount: jest.fn(),
+      deleteAccountReset: jest.fn(),
+      ...change,
+    });
+  const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+  const validation = () =>
+    screen.queryByTestId('delete_account.password_validation')?.props.children ?? null;
+
+  it('asks for the password in its dialog and sends it only then', () => {
+    const { props } = setup();
+    expect(screen.queryByTestId('delete_account.dialog')).toBeNull();
+    press('security.delete_account');
+    expect(screen.getByTestId('delete_account.message').props.children).toMatch(/ten years/);
+    press('delete_account.confirm');
+    expect(validation()).toBe('Please enter password');
+    expect(props().deleteAccount).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('delete_account.password_input'), 'correct horse');
+    expect(validation()).toBeNull();
+    fireEvent(screen.getByTestId('delete_account.password_input'), 'submitEditing');
+    expect(props().deleteAccount).toHaveBeenCalledWith('correct horse');
+  });
+
+  it('shows the refusals and closes, clearing them, on keep', () => {
+    const { props, update } = setup();
+    press('security.delete_account');
+    update({ deletion: { ...idle, error: { password: 'The password is wrong.' } } });
+    expect(validation()).toBe('The password is wrong.');
+    update({ deletion: { ...idle, error: { general: 'An order is under way.' } } });
+    expect(screen.getByTestId('delete_account.error_general')).toBeTruthy();
+    expect(screen.getByText('An order is under way.')).toBeTruthy();
+    press('delete_account.keep');
+    expect(screen.queryByTestId('delete_account.dialog')).toBeNull();
+    expect(props().deleteAccountReset).toHaveBeenCalled();
+    // The password change's own messages stay apart.
+    expect(screen.queryByText('An order is under way.')).toBeNull();
+  });
+
+  it('sends nothing while a deletion is under way', () => {
+    const { props } = setup({ deletion: { ...idle, busy: true } });
+    press('security.delete_account');
+    fireEvent.changeText(screen.getByTestId('delete_account.password_input'), 'x');
+    press('delete_account.confirm');
+    expect(props().deleteAccount).not.toHaveBeenCalled();
+  });
+
+  it('is hidden without a handler, and once the server has no such route', () => {
+    setup({ deletion: undefined, deleteAccount: undefined });
+    expect(screen.queryByTestId('security.delete_account')).toBeNull();
+    const { update } = setup();
+    press('security.delete_account');
+    update({ deletion: { ...idle, unavailable: true } });
+    expect(screen.queryByTestId('delete_account.dialog')).toBeNull();
+    expect(screen.queryByTestId('security.delete_account')).toBeNull();
+    expect(showAlert).toHaveBeenCalledWith(
+      'Delete account',
+      'Accounts cannot be deleted in the app. Please contact us.',
+    );
+  });
+});

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   LayoutAnimation,
   ScrollView,
@@ -20,6 +20,8 @@ import { closeKeyboard } from '../platform/keyboard';
 import type { ErrorMap as SliceErrorMap } from '../services/apiTypes';
 import { colors, themedStyles } from '../theme';
 import { BlackHeadlineText, BlackText } from '../theme/TextComponents';
+import AccountDeletionActions, { type AccountDeletionState } from './accountDeletion.slice';
+import { DeleteAccountDialog, DeleteAccountEntry, useDeletionUnavailable } from './DeleteAccount';
 import ProfileActions from './profile.slice';
 
 /** The alert's title is this fixed text in both languages. */
@@ -29,10 +31,14 @@ interface StateProps {
   busy: boolean;
   error: SliceErrorMap | null;
   passwordUpdatedMessage: string | null;
+  /** Deleting the account (an addition: without it the entry is hidden). */
+  deletion?: AccountDeletionState;
 }
 
 interface DispatchProps {
   setPassword: (password: string) => unknown;
+  deleteAccount?: (password: string) => unknown;
+  deleteAccountReset?: () => unknown;
 }
 
 export type SecurityScreenProps = StateProps & DispatchProps;
@@ -56,6 +62,8 @@ interface PasswordFormProps extends SecurityScreenProps {
   styles: SecurityStyles;
   /** The slice's busy flag at the moment of asking (two presses in one frame send once). */
   busyNow: () => boolean;
+  /** Drawn below the password change. */
+  footer?: React.ReactNode;
 }
 
 /** The password change: the new password twice, checked here, then set by the server. */
@@ -152,6 +160,7 @@ class PasswordForm extends FormComponent<PasswordFormProps, SecurityState> {
           />
           <View style={styles.gap} />
           <ErrorText errorMessage={error.general} testID="security.error_general" />
+          {this.props.footer}
         </ScrollView>
         <ProceedButton
           backgroundColor={colors.defaultButtonBackground}
@@ -180,7 +189,31 @@ type SecurityStyles = ReturnType<typeof useStyles>;
 export function SecurityForm(props: SecurityScreenProps): React.JSX.Element {
   const styles = useStyles();
   const busyNow = useBusyNow(selectProfileBusy, props.busy);
-  return <PasswordForm {...props} styles={styles} busyNow={busyNow} />;
+  const { deletion, deleteAccount, deleteAccountReset } = props;
+  const [deleting, setDeleting] = useState(false);
+  const closeDeletion = useCallback(() => {
+    setDeleting(false);
+    deleteAccountReset?.();
+  }, [deleteAccountReset]);
+  useDeletionUnavailable(deletion?.unavailable ?? false, closeDeletion);
+  const offered = deletion !== undefined && deleteAccount !== undefined && !deletion.unavailable;
+  return (
+    <View style={styles.screen}>
+      <PasswordForm
+        {...props}
+        styles={styles}
+        busyNow={busyNow}
+        footer={offered ? <DeleteAccountEntry onOpen={() => setDeleting(true)} /> : null}
+      />
+      {offered && deleting ? (
+        <DeleteAccountDialog
+          deletion={deletion}
+          deleteAccount={deleteAccount}
+          onClose={closeDeletion}
+        />
+      ) : null}
+    </View>
+  );
 }
 
 const selectProfileBusy = (state: RootState): boolean => state.profile.busy;
@@ -189,8 +222,13 @@ const mapStateToProps = (state: RootState): StateProps => ({
   busy: state.profile.busy,
   error: state.profile.error,
   passwordUpdatedMessage: state.profile.passwordUpdatedMessage,
+  deletion: state.accountDeletion,
 });
 
-const mapDispatchToProps: DispatchProps = { setPassword: ProfileActions.setPassword };
+const mapDispatchToProps: DispatchProps = {
+  setPassword: ProfileActions.setPassword,
+  deleteAccount: AccountDeletionActions.deleteAccountRequest,
+  deleteAccountReset: AccountDeletionActions.deleteAccountReset,
+};
 
 export default connect(mapStateToProps, mapDispatchToProps)(SecurityForm);

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { LayoutAnimation, Pressable, View } from 'react-native';
 
 import { DownArrow, RightArrow } from '../components/Arrows';
@@ -14,6 +14,10 @@ export interface OrderOverviewItemProps {
   order: unknown;
   invoicePress: () => void;
   testID?: string;
+  /** Cancels the order before drop-off (after its dialog); without it the control is hidden. */
+  cancelPress?: () => void;
+  /** A cancellation of this order is under way. */
+  cancelBusy?: boolean;
   /**
    * Given by a list that keeps the open rows itself (a virtualised list drops rows that scroll
    * away); without it the row keeps its own state.
@@ -43,12 +47,22 @@ function OrderOverviewItem({
   testID,
   expanded: givenExpanded,
   onExpandedChange,
+  cancelPress,
+  cancelBusy = false,
 }: OrderOverviewItemProps): React.JSX.Element {
   const styles = useStyles();
   const [ownExpanded, setOwnExpanded] = useState(false);
   const expanded = givenExpanded ?? ownExpanded;
   const row = readOrderRow(order);
   const idPrefix = testID ?? `orders.${row.uuid ?? ''}`;
+  const toggleRef = useRef<View>(null);
+  // A cancelled order loses its cancel control, which held the focus: it goes to the row's
+  // toggle, whose name says the new state.
+  const couldCancel = useRef(row.canCancel);
+  useEffect(() => {
+    if (couldCancel.current && !row.canCancel && expanded) toggleRef.current?.focus?.();
+    couldCancel.current = row.canCancel;
+  }, [row.canCancel, expanded]);
 
   const toggle = (): void => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
@@ -69,6 +83,7 @@ function OrderOverviewItem({
           <BlackText testID={`${idPrefix}.summary`}>{row.summary}</BlackText>
         </View>
         <Pressable
+          ref={toggleRef}
           onPress={toggle}
           testID={`${idPrefix}.toggle`}
           role="button"
@@ -96,6 +111,19 @@ function OrderOverviewItem({
               testID={`${idPrefix}.send_invoice`}
             >
               {t('send_invoice')}
+            </ProceedButton>
+          ) : null}
+          {row.canCancel && cancelPress ? (
+            <ProceedButton
+              backgroundColor={colors.redText}
+              centerOriented
+              onPress={cancelPress}
+              busy={cancelBusy}
+              disabled={cancelBusy}
+              accessibilityLabel={`${t('cancel_order')}, ${row.orderCode}`}
+              testID={`${idPrefix}.cancel_order`}
+            >
+              {t('cancel_order')}
             </ProceedButton>
           ) : null}
         </View>

@@ -332,3 +332,70 @@ describe('OrderOverviewScene after a push message that names an order', () => {
     expect(requests() - before).toBe(1);
   });
 });
+
+describe('OrderOverviewScene: cancel before drop-off', () => {
+  const open = (uuid: string) => fireEvent.press(screen.getByTestId(`orders.${uuid}.toggle`));
+  const cancelControl = (uuid: string) => screen.queryByTestId(`orders.${uuid}.cancel_order`);
+  type Buttons = { text: string; style?: string; onPress?: () => void }[];
+  const dialogButtons = (): Buttons => jest.mocked(showAlert).mock.calls.at(-1)?.[2] as Buttons;
+
+  it('offers it in an opened new order only, and sends it only from the dialog’s confirmation', () => {
+    const cancelOrderRequest = jest.fn();
+    setup({ orders: [order('a', 'new'), order('b', 'received')], cancelOrderRequest });
+    open('a');
+    open('b');
+    expect(cancelControl('b')).toBeNull();
+    fireEvent.press(cancelControl('a')!);
+    expect(showAlert).toHaveBeenCalledWith(
+      'Cancel this order?',
+      expect.stringContaining('Order code-a will be cancelled and CHF 59.70 refunded'),
+      expect.any(Array),
+    );
+    const [keep, confirm] = dialogButtons();
+    expect([keep.text, keep.style, confirm.text, confirm.style]).toEqual([
+      'Keep order',
+      'cancel',
+      'Cancel order',
+      'destructive',
+    ]);
+    keep.onPress?.();
+    expect(cancelOrderRequest).not.toHaveBeenCalled();
+    confirm.onPress?.();
+    expect(cancelOrderRequest).toHaveBeenCalledWith('a');
+  });
+
+  it('marks the row busy while its cancellation runs', () => {
+    const { update } = setup({ orders: [order('a', 'new')], cancelOrderRequest: jest.fn() });
+    open('a');
+    update({ cancelling: 'a' });
+    expect(cancelControl('a')?.props.accessibilityState).toMatchObject({
+      busy: true,
+      disabled: true,
+    });
+  });
+
+  it('hides the control without a handler or after the server said it cannot cancel', () => {
+    const { update } = setup({ orders: [order('a', 'new')] });
+    open('a');
+    expect(cancelControl('a')).toBeNull();
+    update({ cancelOrderRequest: jest.fn() });
+    expect(cancelControl('a')).not.toBeNull();
+    update({ cancelUnavailable: true });
+    expect(cancelControl('a')).toBeNull();
+    expect(showAlert).toHaveBeenCalledWith(
+      'Cancel order',
+      'Orders cannot be cancelled in the app. Please contact us.',
+    );
+  });
+
+  it('shows each refusal in an alert', () => {
+    const { update } = setup({ orders: [order('a', 'new')], cancelOrderRequest: jest.fn() });
+    update({ cancelMessage: 'Too late.' });
+    update({ cancelMessage: null });
+    update({ cancelMessage: 'Too late.' });
+    expect(jest.mocked(showAlert).mock.calls).toEqual([
+      ['Cancel order', 'Too late.'],
+      ['Cancel order', 'Too late.'],
+    ]);
+  });
+});

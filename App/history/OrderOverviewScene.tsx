@@ -8,13 +8,15 @@ import { useTimedRefresh } from '../components/useTimedRefresh';
 import type { RootState } from '../core/rootReducer';
 import { useBusyNow } from '../core/useBusyNow';
 import { t } from '../i18n';
+import { stringPriceFormatter } from '../ordering/priceFormatters';
 import { showAlert } from '../platform/alert';
 import { colors, themedStyles } from '../theme';
 import { BlackText } from '../theme/TextComponents';
+import CancelOrderActions from './cancelOrder.slice';
 import GetOrdersActions from './getOrders.slice';
 import { onOrdersChanged, takeOrdersChanged } from './orderChanges';
 import OrderOverviewItem from './OrderOverviewItem';
-import { rowKeys } from './orderRows';
+import { readOrderRow, rowKeys } from './orderRows';
 import RequestInvoiceActions from './requestInvoice.slice';
 import { useOrderFocus } from './useOrderFocus';
 
@@ -22,11 +24,16 @@ interface StateProps {
   busy: boolean;
   orders: readonly unknown[] | null;
   invoiceMessage: string | null;
+  /** The uuid of the order being cancelled (optional: the cancel control is an addition). */
+  cancelling?: string | null;
+  cancelMessage?: string | null;
+  cancelUnavailable?: boolean;
 }
 
 interface DispatchProps {
   getOrdersRequest: () => unknown;
   requestInvoice: (uuid: string) => unknown;
+  cancelOrderRequest?: (uuid: string) => unknown;
 }
 
 export interface OrderOverviewProps extends StateProps, DispatchProps {
@@ -81,6 +88,10 @@ export function OrderOverviewView({
   getOrdersRequest,
   requestInvoice,
   navigation,
+  cancelling = null,
+  cancelMessage = null,
+  cancelUnavailable = false,
+  cancelOrderRequest,
 }: OrderOverviewProps): React.JSX.Element {
   const styles = useStyles();
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
@@ -135,6 +146,16 @@ export function OrderOverviewView({
     if (!before && invoiceMessage) showAlert(t('invoice'), invoiceMessage);
   }, [invoiceMessage]);
 
+  useCancelAnswers(cancelMessage, cancelUnavailable);
+  // Hidden where the server cannot cancel (it answered 404) or nobody handles it.
+  const confirmCancel = useMemo(
+    () =>
+      cancelOrderRequest && !cancelUnavailable
+        ? (uuid: string, order: unknown) => askToCancel(uuid, order, cancelOrderRequest)
+        : undefined,
+    [cancelOrderRequest, cancelUnavailable],
+  );
+
   // One invoice request while one is under way, also for two presses in one frame.
   const invoiceBusyNow = useBusyNow(selectInvoiceBusy);
   const requestInvoiceOnce = useCallback(
@@ -173,9 +194,11 @@ export function OrderOverviewView({
         expanded={expanded.has(item.key)}
         setRowExpanded={setRowExpanded}
         requestInvoice={requestInvoiceOnce}
+        confirmCancel={confirmCancel}
+        cancelBusy={cancelling !== null && cancelling === item.uuid}
       />
     ),
-    [expanded, requestInvoiceOnce, setRowExpanded],
+    [expanded, requestInvoiceOnce, setRowExpanded, confirmCancel, cancelling],
   );
 
   return (
@@ -185,7 +208,7 @@ export function OrderOverviewView({
         data={entries}
         keyExtractor={(entry) => entry.key}
         renderItem={renderItem}
-        extraData={expanded}
+        extraData={[expanded, cancelling, confirmCancel]}
         ItemSeparatorComponent={ListSeparator}
         ListEmptyComponent={<EmptyList busy={busy} />}
         contentContainerStyle={entries.length === 0 ? styles.emptyContent : undefined}
@@ -207,6 +230,39 @@ interface OrderRowItemProps {
   expanded: boolean;
   setRowExpanded: (key: string, open: boolean) => void;
   requestInvoice: (uuid: string) => unknown;
+  confirmCancel?: (uuid: string, order: unknown) => void;
+  cancelBusy: boolean;
+}
+
+/** The confirmation dialog of a cancellation; only its confirming button sends it. */
+function askToCancel(uuid: string, order: unknown, cancel: (uuid: string) => unknown): void {
+  const row = readOrderRow(order);
+  const amount = stringPriceFormatter((order as { totalGrossAmount?: unknown }).totalGrossAmount);
+  showAlert(
+    t('cancel_order_title'),
+    t('cancel_order_message', { orderCode: row.orderCode, amount }),
+    [
+      { text: t('cancel_order_keep'), style: 'cancel' },
+      { text: t('cancel_order_confirm'), style: 'destructive', onPress: () => cancel(uuid) },
+    ],
+  );
+}
+
+/** A refused cancellation shows the server's words; a server without the route says so once. */
+function useCancelAnswers(cancelMessage: string | null, unavailable: boolean): void {
+  const shownMessage = useRef(cancelMessage);
+  useEffect(() => {
+    const before = shownMessage.current;
+    shownMessage.current = cancelMessage;
+    if (!before && cancelMessage) showAlert(t('cancel_order'), cancelMessage);
+  }, [cancelMessage]);
+  const wasUnavailable = useRef(unavailable);
+  useEffect(() => {
+    if (unavailable && !wasUnavailable.current) {
+      showAlert(t('cancel_order'), t('cancel_order_unavailable'));
+    }
+    wasUnavailable.current = unavailable;
+  }, [unavailable]);
 }
 
 /** One list row with its handlers bound, so an unchanged row draws nothing again. */
@@ -215,11 +271,17 @@ const OrderRowItem = React.memo(function OrderRowItem({
   expanded,
   setRowExpanded,
   requestInvoice,
+  confirmCancel,
+  cancelBusy,
 }: OrderRowItemProps): React.JSX.Element {
   const { key, uuid } = entry;
   const invoicePress = useCallback(() => {
     if (uuid !== null) requestInvoice(uuid);
   }, [requestInvoice, uuid]);
+  const cancelPress = useMemo(
+    () => (confirmCancel && uuid !== null ? () => confirmCancel(uuid, entry.order) : undefined),
+    [confirmCancel, uuid, entry.order],
+  );
   const onExpandedChange = useCallback(
     (open: boolean) => setRowExpanded(key, open),
     [key, setRowExpanded],
@@ -231,6 +293,8 @@ const OrderRowItem = React.memo(function OrderRowItem({
       testID={`orders.${key}`}
       expanded={expanded}
       onExpandedChange={onExpandedChange}
+      cancelPress={cancelPress}
+      cancelBusy={cancelBusy}
     />
   );
 });
@@ -246,11 +310,15 @@ const mapStateToProps = (state: RootState): StateProps => ({
   busy: state.getOrders.busy,
   orders: state.getOrders.orders,
   invoiceMessage: state.requestInvoice.invoiceMessage,
+  cancelling: state.cancelOrder.cancelling,
+  cancelMessage: state.cancelOrder.cancelMessage,
+  cancelUnavailable: state.cancelOrder.unavailable,
 });
 
 const mapDispatchToProps: DispatchProps = {
   getOrdersRequest: GetOrdersActions.getOrdersRequest,
   requestInvoice: RequestInvoiceActions.requestInvoice,
+  cancelOrderRequest: CancelOrderActions.cancelOrderRequest,
 };
 
 export default connect(mapStateToProps, mapDispatchToProps)(OrderOverviewView);

@@ -77,6 +77,7 @@ describe('order row', () => {
       summary: '03/05/2024 | CHF 59.70',
       lines: [{ key: 'p-1', quantity: '3', name: 'Jacket', price: 'CHF 19.90' }],
       canRequestInvoice: true,
+      canCancel: false,
     });
   });
 
@@ -90,6 +91,17 @@ describe('order row', () => {
     ['Washed and folded', true],
   ])('status "%s": invoice button %s', (status, shown) => {
     expect(readOrderRow({ ...placed, status }).canRequestInvoice).toBe(shown);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a new order', { ...placed, status: 'new' }, true],
+    ['a new order without uuid', { ...placed, status: 'new', uuid: undefined }, false],
+    ['an order dropped off', { ...placed, status: 'received' }, false],
+    ['a cancelled order', { ...placed, status: 'cancelled' }, false],
+    ['an order not placed', { ...placed, status: 'incomplete' }, false],
+    ['a status word of another language', { ...placed, status: 'New' }, false],
+  ])('%s: cancel control %s', (_name, order, shown) => {
+    expect(readOrderRow(order).canCancel).toBe(shown);
   });
 
   it('shows the status exactly as sent', () => {
@@ -155,6 +167,7 @@ describe('order row', () => {
         summary: ' | –',
         lines: [],
         canRequestInvoice: false,
+        canCancel: false,
       });
     },
   );

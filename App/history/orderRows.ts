@@ -3,6 +3,8 @@ import { placementDate } from './orderDates';
 
 /** States in which the invoice cannot be asked for. */
 const NO_INVOICE_STATUSES = ['new', 'incomplete', 'cancelled'];
+/** Paid and not yet dropped off; the server sends it as it is stored, in every language. */
+const CANCELLABLE_STATUS = 'new';
 
 export interface OrderLineRow {
   key: string;
@@ -21,6 +23,8 @@ export interface OrderRow {
   summary: string;
   lines: OrderLineRow[];
   canRequestInvoice: boolean;
+  /** Placed and not yet dropped off: the customer may still cancel it. */
+  canCancel: boolean;
 }
 
 type Fields = Record<string, unknown>;
@@ -74,6 +78,7 @@ export function readOrderRow(raw: unknown): OrderRow {
     lines,
     canRequestInvoice:
       uuid !== null && typeof order.status === 'string' && !NO_INVOICE_STATUSES.includes(status),
+    canCancel: uuid !== null && order.status === CANCELLABLE_STATUS,
   };
 }
 

@@ -129,6 +129,27 @@ const deTexts: ShortTexts = {
   accepted_code_loading: 'Ihr Ordercode wird geladen…',
   accepted_code_unavailable:
     'Ihr Ordercode konnte nicht geladen werden. Sie finden ihn in der Orderübersicht.',
+  // Cancel before drop-off: the control in an opened row of the order overview and its dialog.
+  cancel_order: 'Bestellung stornieren',
+  cancel_order_title: 'Diese Bestellung stornieren?',
+  cancel_order_message:
+    'Die Bestellung {{orderCode}} wird storniert und {{amount}} Ihrer Karte gutgeschrieben. Geben Sie die Wäsche nicht am Terminal ab.',
+  cancel_order_confirm: 'Stornieren',
+  cancel_order_keep: 'Behalten',
+  cancel_order_unavailable:
+    'Bestellungen können nicht in der App storniert werden. Bitte kontaktieren Sie uns.',
+  // Delete the account: the control on the password screen and its dialog.
+  delete_account: 'Konto löschen',
+  delete_account_intro: 'Sie können Ihr Konto und Ihre persönlichen Daten löschen.',
+  delete_account_title: 'Konto löschen?',
+  delete_account_message:
+    'Dies löscht Ihr Profil, Ihre Adressen, Zahlungskarten und Geräte; Sie erhalten eine letzte ' +
+    'E-Mail. Die Buchhaltungsbelege Ihrer Bestellungen bewahren wir ohne Ihren Namen zehn Jahre ' +
+    'auf, wie es das Gesetz verlangt. Geben Sie zur Bestätigung Ihr Passwort ein.',
+  delete_account_confirm: 'Jetzt löschen',
+  delete_account_keep: 'Konto behalten',
+  delete_account_unavailable:
+    'Konten können nicht in der App gelöscht werden. Bitte kontaktieren Sie uns.',
 };
 
 export default deTexts;

@@ -130,6 +130,25 @@ const enTexts = {
   accepted_code_loading: 'Loading your order code…',
   accepted_code_unavailable:
     'Your order code could not be loaded. You will find it in the order overview.',
+  // Cancel before drop-off: the control in an opened row of the order overview and its dialog.
+  cancel_order: 'Cancel order',
+  cancel_order_title: 'Cancel this order?',
+  cancel_order_message:
+    'Order {{orderCode}} will be cancelled and {{amount}} refunded to your card. Do not drop the laundry off at the terminal.',
+  cancel_order_confirm: 'Cancel order',
+  cancel_order_keep: 'Keep order',
+  cancel_order_unavailable: 'Orders cannot be cancelled in the app. Please contact us.',
+  // Delete the account: the control on the password screen and its dialog.
+  delete_account: 'Delete account',
+  delete_account_intro: 'You can delete your account and your personal data.',
+  delete_account_title: 'Delete your account?',
+  delete_account_message:
+    'This deletes your profile, addresses, payment cards and devices; you will get a last e-mail. ' +
+    'The bookkeeping records of your placed orders are kept without your name for ten years, as ' +
+    'the law requires. Enter your password to confirm.',
+  delete_account_confirm: 'Delete now',
+  delete_account_keep: 'Keep account',
+  delete_account_unavailable: 'Accounts cannot be deleted in the app. Please contact us.',
 };
 
 export type ShortTexts = Record<keyof typeof enTexts, string>;

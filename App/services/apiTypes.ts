@@ -209,6 +209,10 @@ export interface ServerApi {
   setPaymentOption(paymentOption: PaymentOptionBody): Promise<ApiReply<PaymentOptionRecord>>;
   requestPassword(email: string): Promise<ApiReply<MessageReply>>;
   getSetupIntent(): Promise<ApiReply<SetupIntentReply>>;
+  /** POST "orders/<uuid>/cancel": the order as it now stands; 404 where the server lacks it. */
+  cancelOrder(uuid: string): Promise<ApiReply<OrderRecord>>;
+  /** POST "user/delete" with the password; 404 where the server lacks it. */
+  deleteAccount(password: string): Promise<ApiReply<MessageReply>>;
 
   /** Sends `key` as "ApiKey" (and "Accept: application/json") on every later call. */
   updateApiKey(key: string): void;

@@ -175,6 +175,11 @@ export function createServerApi(options: ServerApiOptions): ServerApi {
     setPaymentOption: (paymentOption) => send('POST', 'payment-options', paymentOption),
     requestPassword: (email) => send('POST', 'request-password', { email }),
     getSetupIntent: () => send('GET', 'payments/init'),
+    async cancelOrder(uuid: string) {
+      const path = orderPath(uuid, '/cancel');
+      return path ? send('POST', path) : notSent;
+    },
+    deleteAccount: (password) => send('POST', 'user/delete', { password }),
     updateApiKey,
     deleteApiKey,
     hasApiKey: () => currentKey !== undefined,

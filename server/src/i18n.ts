@@ -85,6 +85,19 @@ const en = {
   statusReady: 'ready for collection',
   statusCollected: 'collected',
 
+  // Cancelling a placed order before drop-off, and deleting the account.
+  orderNotCancellable:
+    'This order can no longer be cancelled: only orders not yet dropped off at the terminal can.',
+  passwordWrong: 'The password is wrong.',
+  accountOrdersOpen:
+    'One of your orders is still under way. Your account can be deleted once it has been collected or cancelled.',
+  accountDeleted: 'Your account has been deleted.',
+  accountDeletedSubject: 'Your Tidora account has been deleted',
+  accountDeletedBody:
+    'Hello,\n\nyour Tidora account and your personal data have been deleted as you asked. ' +
+    'The bookkeeping records of your orders are kept without your name or address for as long ' +
+    'as the law requires (ten years).\n\nThank you for having used Tidora.',
+
   pushTokenUnknown: 'This push token is unknown. Please ask for a new one.',
   pushStreamsFull: 'Too many open push streams for this token.',
   pushStreamsFullCustomer: 'Too many open push streams for this account.',
@@ -185,6 +198,18 @@ const de: Record<MessageKey, string> = {
   statusInProgress: 'in Bearbeitung',
   statusReady: 'abholbereit',
   statusCollected: 'abgeholt',
+
+  orderNotCancellable:
+    'Diese Bestellung kann nicht mehr storniert werden: nur Bestellungen, die noch nicht am Terminal abgegeben wurden.',
+  passwordWrong: 'Das Passwort ist falsch.',
+  accountOrdersOpen:
+    'Eine Ihrer Bestellungen ist noch unterwegs. Ihr Konto kann gelöscht werden, sobald sie abgeholt oder storniert ist.',
+  accountDeleted: 'Ihr Konto wurde gelöscht.',
+  accountDeletedSubject: 'Ihr Tidora-Konto wurde gelöscht',
+  accountDeletedBody:
+    'Guten Tag\n\nIhr Tidora-Konto und Ihre persönlichen Daten wurden wie gewünscht gelöscht. ' +
+    'Die Buchhaltungsbelege Ihrer Bestellungen bewahren wir ohne Ihren Namen und Ihre Adresse ' +
+    'so lange auf, wie es das Gesetz verlangt (zehn Jahre).\n\nVielen Dank, dass Sie Tidora genutzt haben.',
 
   pushTokenUnknown: 'Dieses Push-Token ist unbekannt. Bitte fordern Sie ein neues an.',
   pushStreamsFull: 'Zu viele offene Push-Verbindungen für dieses Token.',

@@ -73,6 +73,7 @@ function paymentIntentById(db: Db, id: string | null): PaymentIntentRow | undefi
 export type RefundReason =
   | 'order changed'
   | 'order cancelled'
+  | 'cancelled by customer'
   | 'voucher no longer valid'
   | 'amount changed'
   | 'no order code free'

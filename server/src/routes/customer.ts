@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 
+import { deleteAccount } from '../accountDeletion';
 import { languageOf, requireCustomer, type AppContext, type Customer } from '../context';
-import { now, sql } from '../db';
-import { HttpError } from '../errors';
+import { now, sql, sqlValues } from '../db';
+import { fieldError, HttpError } from '../errors';
 import { translate } from '../i18n';
 import { createSetupIntent } from '../payments';
-import { hashPassword } from '../security';
+import { hashPassword, verifyPassword } from '../security';
 import { asBody, FieldReader, MIN_PASSWORD_LENGTH } from '../validate';
 import { takePasswordChange } from './account';
 
@@ -199,6 +200,31 @@ export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
       );
     })();
     return { message: translate(languageOf(request), 'passwordChanged') };
+  });
+
+  // The password is asked again: a session left open on a shared device must not end the
+  // account. Counted like a password change, as each try costs a password hash.
+  app.post('/api/user/delete', async (request: FastifyRequest) => {
+    const customer = requireCustomer(ctx, request);
+    const fields = new FieldReader(asBody(request.body));
+    const password = fields.rawText('password', { required: true });
+    fields.done();
+    takePasswordChange(ctx, customer.id, request.ip);
+    const hash = sqlValues(db, 'SELECT password_hash FROM customers WHERE id = ?').get(
+      customer.id,
+    ) as string;
+    if (!(await verifyPassword(password!, hash))) throw fieldError({ password: 'passwordWrong' });
+    const language = languageOf(request);
+    db.transaction(() => {
+      // The account may have been deleted, or its password changed, during the check.
+      if (!sql(db, 'SELECT 1 FROM sessions WHERE key_hash = ?').get(customer.keyHash)) {
+        throw new HttpError(401, 'unauthorized');
+      }
+      const current = sqlValues(db, 'SELECT password_hash FROM customers WHERE id = ?');
+      if (current.get(customer.id) !== hash) throw fieldError({ password: 'passwordWrong' });
+      deleteAccount(db, customer, language);
+    })();
+    return { message: translate(language, 'accountDeleted') };
   });
 
   app.post('/api/app-version', async (request: FastifyRequest) => {

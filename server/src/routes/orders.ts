@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { languageOf, requireCustomer, type AppContext } from '../context';
 import { translate } from '../i18n';
+import { cancelOwnOrder } from '../orders/cancel';
 import { changeOrder, checkVoucher, createOrder } from '../orders/checkout';
 import { sendInvoice } from '../orders/invoiceMail';
 import { placedOrderRecords } from '../orders/record';
@@ -68,4 +69,10 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
       return { message: translate(language, 'invoiceSent', { email: customer.email }) };
     },
   );
+
+  // Before drop-off only; answers the order as it now stands.
+  app.post('/api/orders/:uuid/cancel', async (request: FastifyRequest<{ Params: Params }>) => {
+    const customer = requireCustomer(ctx, request);
+    return cancelOwnOrder(db, customer, request.params.uuid, languageOf(request));
+  });
 }
