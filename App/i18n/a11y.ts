@@ -38,6 +38,9 @@ const a11yEn = {
   decrease_quantity: 'One less: {{name}}',
   no_price: 'No price',
   close_checkout: 'Back to the price list',
+  // Show password: the toggle beside every password field; a constant label, its pressed state
+  // says whether the password is shown.
+  show_password: 'Show password',
 };
 
 export type A11yKey = keyof typeof a11yEn;
@@ -66,6 +69,7 @@ const a11yDe: A11yTexts = {
   decrease_quantity: 'Eins weniger: {{name}}',
   no_price: 'Kein Preis',
   close_checkout: 'Zurück zur Preisliste',
+  show_password: 'Passwort anzeigen',
 };
 
 export const a11yTables: Record<LanguageCode, A11yTexts> = { en: a11yEn, de: a11yDe };

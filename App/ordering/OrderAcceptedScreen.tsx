@@ -2,6 +2,8 @@ import React, { useCallback, useRef } from 'react';
 import { Image, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import TerminalDetails from '../account/TerminalDetails';
+import { useHomeTerminal } from '../account/useHomeTerminal';
 import { ProceedButton } from '../components/Buttons';
 import GeneralActions from '../core/generalActions';
 import type { RootState } from '../core/rootReducer';
@@ -15,6 +17,21 @@ import type { Order } from './createOrder.slice';
 export function orderCodeOf(order: Order | null | undefined): string {
   const code = order?.orderCode;
   return typeof code === 'string' || typeof code === 'number' ? String(code) : '';
+}
+
+/** Where the code is typed in: the home terminal's name and address, when they are known. */
+function HomeTerminal(): React.JSX.Element | null {
+  const styles = useStyles();
+  const terminal = useHomeTerminal();
+  if (!terminal) return null;
+  return (
+    <View style={styles.terminal} testID="accepted.terminal">
+      <BlackText style={styles.centred} testID="accepted.terminal.name">
+        {t('home_terminal', { name: terminal.name })}
+      </BlackText>
+      <TerminalDetails terminal={terminal} testID="accepted.terminal.details" />
+    </View>
+  );
 }
 
 export default function OrderAcceptedScreen(): React.JSX.Element {
@@ -52,6 +69,7 @@ export default function OrderAcceptedScreen(): React.JSX.Element {
         >
           {orderCode}
         </BlackXLText>
+        <HomeTerminal />
       </View>
       <View style={styles.divider}>
         <View style={styles.line} />
@@ -79,6 +97,7 @@ const useStyles = themedStyles((metrics) => ({
   },
   picture: { width: metrics.images.logo / 2, height: metrics.images.logo / 2 },
   centred: { textAlign: 'center' },
+  terminal: { alignItems: 'center' },
   divider: { margin: metrics.defaultMargin, alignItems: 'center', justifyContent: 'center' },
   line: {
     position: 'absolute',
