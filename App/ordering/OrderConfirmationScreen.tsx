@@ -31,6 +31,7 @@ import {
 import { orderAccepted } from './createOrder.epics';
 import CreateOrderActions, { type Order } from './createOrder.slice';
 import OrderDisplay from './OrderDisplay';
+import OrderLinesList from './OrderLinesList';
 import PaymentOptionDisplay from './PaymentOptionDisplay';
 import { findPlacedOrder } from './placedOrder';
 
@@ -221,7 +222,9 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
         </View>
         <View style={styles.summary}>
           <ErrorText errorMessage={orderError?.general} testID="confirmation.error_general" />
-          <OrderDisplay order={orderData} testID="confirmation" />
+          <OrderDisplay order={orderData} testID="confirmation">
+            <OrderLinesList order={orderData} testID="confirmation" />
+          </OrderDisplay>
         </View>
       </ScrollView>
       <ProceedButton
