@@ -13,6 +13,7 @@ import { getPublishableKey } from '../customer/stripeData.epics';
 import { getOrdersEpic } from '../history/getOrders.epics';
 import { requestInvoice } from '../history/requestInvoice.epics';
 import { createOrder, setBusy as setOrderBusy } from '../ordering/createOrder.epics';
+import { orderAgainEpic } from '../ordering/orderAgain.epics';
 import { productsEpic } from '../ordering/products.epics';
 import { type AppEpic, type EpicDependencies, keepAlive } from './epic';
 import type { RootState } from './rootReducer';
@@ -27,6 +28,7 @@ export const rootEpics: readonly AppEpic<RootState>[] = [
   logoutEpic,
   registerEpic,
   productsEpic,
+  orderAgainEpic,
   createOrder,
   setOrderBusy,
   getOrdersEpic,

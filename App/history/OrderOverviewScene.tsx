@@ -8,6 +8,8 @@ import { useTimedRefresh } from '../components/useTimedRefresh';
 import type { RootState } from '../core/rootReducer';
 import { useBusyNow } from '../core/useBusyNow';
 import { t } from '../i18n';
+import type { OrderAgainLine } from '../ordering/orderAgain';
+import ProductActions from '../ordering/products.slice';
 import { showAlert } from '../platform/alert';
 import { colors, themedStyles } from '../theme';
 import { BlackText } from '../theme/TextComponents';
@@ -27,6 +29,8 @@ interface StateProps {
 interface DispatchProps {
   getOrdersRequest: () => unknown;
   requestInvoice: (uuid: string) => unknown;
+  /** "Order again" with an opened order's lines; without it the rows offer no such button. */
+  orderAgain?: (lines: OrderAgainLine[]) => unknown;
 }
 
 export interface OrderOverviewProps extends StateProps, DispatchProps {
@@ -80,6 +84,7 @@ export function OrderOverviewView({
   invoiceMessage,
   getOrdersRequest,
   requestInvoice,
+  orderAgain,
   navigation,
 }: OrderOverviewProps): React.JSX.Element {
   const styles = useStyles();
@@ -173,9 +178,10 @@ export function OrderOverviewView({
         expanded={expanded.has(item.key)}
         setRowExpanded={setRowExpanded}
         requestInvoice={requestInvoiceOnce}
+        orderAgain={orderAgain}
       />
     ),
-    [expanded, requestInvoiceOnce, setRowExpanded],
+    [expanded, orderAgain, requestInvoiceOnce, setRowExpanded],
   );
 
   return (
@@ -207,6 +213,7 @@ interface OrderRowItemProps {
   expanded: boolean;
   setRowExpanded: (key: string, open: boolean) => void;
   requestInvoice: (uuid: string) => unknown;
+  orderAgain?: (lines: OrderAgainLine[]) => unknown;
 }
 
 /** One list row with its handlers bound, so an unchanged row draws nothing again. */
@@ -215,6 +222,7 @@ const OrderRowItem = React.memo(function OrderRowItem({
   expanded,
   setRowExpanded,
   requestInvoice,
+  orderAgain,
 }: OrderRowItemProps): React.JSX.Element {
   const { key, uuid } = entry;
   const invoicePress = useCallback(() => {
@@ -231,6 +239,7 @@ const OrderRowItem = React.memo(function OrderRowItem({
       testID={`orders.${key}`}
       expanded={expanded}
       onExpandedChange={onExpandedChange}
+      orderAgainPress={orderAgain}
     />
   );
 });
@@ -251,6 +260,7 @@ const mapStateToProps = (state: RootState): StateProps => ({
 const mapDispatchToProps: DispatchProps = {
   getOrdersRequest: GetOrdersActions.getOrdersRequest,
   requestInvoice: RequestInvoiceActions.requestInvoice,
+  orderAgain: ProductActions.orderAgain,
 };
 
 export default connect(mapStateToProps, mapDispatchToProps)(OrderOverviewView);

@@ -13,6 +13,7 @@ import { t } from '../i18n';
 import { colors, themedStyles } from '../theme';
 import CheckoutPanel from './CheckoutPanel';
 import CreateOrderActions from './createOrder.slice';
+import OrderAgainNote from './OrderAgainNote';
 import {
   applyPendingOrder,
   changeQuantity,
@@ -24,6 +25,7 @@ import {
 } from './productQuantities';
 import ProductRow from './ProductRow';
 import ProductActions from './products.slice';
+import { useOrderAgain } from './useOrderAgain';
 import { usePriceListReload } from './usePriceListReload';
 
 export const selectProductsBusy = (state: RootState): boolean =>
@@ -91,6 +93,7 @@ export default function ProductsScreen({ navigation }: ProductsScreenProps): Rea
     setPendingOrder(copyOrder(pendingOrderInStore));
     if (!pendingOrderInStore) setCheckoutPressed(false);
   }
+  const orderAgainNote = useOrderAgain(storeProducts, setProducts);
 
   const onQuantityChange = useCallback((uuid: string, step: 1 | -1) => {
     setProducts((current) => {
@@ -134,6 +137,7 @@ export default function ProductsScreen({ navigation }: ProductsScreenProps): Rea
   return (
     <View style={styles.screen} testID="products.screen">
       <ErrorText errorMessage={errorMessage} testID="products.error" />
+      <OrderAgainNote note={orderAgainNote} />
       <View style={styles.listArea}>
         <FlatList
           data={products}
