@@ -4,7 +4,7 @@ import { expectAccessible } from './support/axe';
 import { SHIRT } from './support/catalogue';
 import { measureContrast } from './support/contrast';
 import { customerWithOrders, newCustomer, readyCustomer } from './support/customers';
-import { advance } from './support/server';
+import { advance, resetLinkFor } from './support/server';
 import {
   checkOut,
   enterCard,
@@ -285,6 +285,55 @@ const states: State[] = [
       await page.getByTestId('drawer.security').click();
       await visible(page, 'security.delete_account').click();
       await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  // Show password: the toggle pressed, on the app's login and on the server's reset page.
+  {
+    name: 'login with its password shown',
+    async reach(page) {
+      await page.goto('/');
+      await page.getByTestId('login.password_input').fill('a secret');
+      await page.getByTestId('login.password_visibility').click();
+      await expect(page.getByTestId('login.password_visibility')).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+    },
+  },
+  {
+    name: 'reset page with its password shown',
+    async reach(page) {
+      const { email } = await newCustomer();
+      await page.goto(await resetLinkFor(email));
+      await page.locator('button[aria-controls="password"]').click();
+      await expect(page.locator('#password')).toHaveAttribute('type', 'text');
+    },
+  },
+  // Order again: the price list with its note; the confirmation then lists the lines.
+  {
+    name: 'price list after order again, with its note',
+    async reach(page) {
+      const uuid = await withOpenedOrder(page);
+      await page.route('**/api/products', async (route) => {
+        const reply = await route.fetch();
+        const products = (await reply.json()) as { uuid: string }[];
+        await route.fulfill({
+          response: reply,
+          json: products.filter((product) => product.uuid !== SHIRT.uuid),
+        });
+      });
+      await visible(page, `orders.${uuid}.order_again`).click();
+      await expect(visible(page, 'products.order_again_note')).toBeVisible();
+      await expectNotBusy(page);
+    },
+  },
+  {
+    name: 'order confirmation with its lines and a discount',
+    async reach(page) {
+      await onConfirmation(page);
+      await visible(page, 'confirmation.voucher_input').fill('SPRING10');
+      await visible(page, 'confirmation.apply').click();
+      await expect(visible(page, 'confirmation.discount')).toBeVisible();
     },
   },
   drawerScreen('order overview', 'drawer.orders', 'header.menu'),

@@ -79,7 +79,7 @@ test('a customer who forgot the password sets a new one from the mail and logs i
   await expect(repeat).toBeFocused();
 
   await repeat.fill(newPassword);
-  await page.getByRole('button').click();
+  await page.locator('#submit').click();
   await expect(page.getByRole('status')).toHaveText(expected.changed);
   await expect(page.locator('#reset-form')).toBeHidden();
   // The used code leaves the address bar.

@@ -152,4 +152,27 @@ describe('LocationScreen', () => {
       expect(rowTitles()).toEqual([bern.name]);
     });
   });
+
+  it('shows the address and opening hours under a name where the server sends them', async () => {
+    const withDetails = {
+      ...zurich,
+      address: 'Bahnhofplatz 15, 8001 Zürich',
+      openingHours: 'Mon–Sun 05:00–24:00',
+    };
+    const onlyAddress = { ...bern, address: 'Bahnhofplatz 10a, 3011 Bern', openingHours: ' ' };
+    const plain = { uuid: 'bs-1', name: 'Basel', address: 42 };
+    getTerminals.mockResolvedValue(ok([withDetails, onlyAddress, plain]));
+    await openPicker();
+    expect(screen.getByTestId('locations.zh-1.details.address')).toHaveTextContent(
+      'Bahnhofplatz 15, 8001 Zürich',
+    );
+    expect(screen.getByTestId('locations.zh-1.details.opening_hours')).toHaveTextContent(
+      'Opening hours: Mon–Sun 05:00–24:00',
+    );
+    expect(screen.getByTestId('locations.be-1.details.address')).toBeTruthy();
+    // A blank text or another type is no detail: nothing is drawn for it.
+    expect(screen.queryByTestId('locations.be-1.details.opening_hours')).toBeNull();
+    expect(screen.queryByTestId('locations.bs-1.details')).toBeNull();
+    expect(screen.getByText('Basel')).toBeTruthy();
+  });
 });

@@ -12,6 +12,7 @@ import { useApi } from '../services/apiContext';
 import type { ApiReply, TerminalRecord } from '../services/apiTypes';
 import { colors, themedStyles } from '../theme';
 import { BlackText } from '../theme/TextComponents';
+import TerminalDetails from './TerminalDetails';
 import { terminalsOf } from './terminals';
 
 export interface LocationScreenProps {
@@ -71,16 +72,23 @@ export default function LocationScreen({ onClose }: LocationScreenProps): React.
     ({ item }) => {
       const select = () => setSelectedTerminal(item);
       return (
-        <CheckBox
-          title={item.name}
-          checked={item.uuid === selectedTerminal?.uuid}
-          onPress={select}
-          onIconPress={select}
-          leftIconTestID={`locations.${item.uuid}`}
-        />
+        <View>
+          <CheckBox
+            title={item.name}
+            checked={item.uuid === selectedTerminal?.uuid}
+            onPress={select}
+            onIconPress={select}
+            leftIconTestID={`locations.${item.uuid}`}
+          />
+          <TerminalDetails
+            terminal={item}
+            testID={`locations.${item.uuid}.details`}
+            style={styles.details}
+          />
+        </View>
       );
     },
-    [selectedTerminal],
+    [selectedTerminal, styles.details],
   );
 
   return (
@@ -117,4 +125,10 @@ const useStyles = themedStyles((metrics) => ({
   },
   title: { flex: 1 },
   list: { flex: 1 },
+  // Under the name, past the check box's circle.
+  details: {
+    marginLeft: metrics.icons.medium + 3 * metrics.smallMargin,
+    marginRight: metrics.smallMargin,
+    marginBottom: metrics.smallMargin,
+  },
 }));

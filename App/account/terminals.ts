@@ -23,3 +23,22 @@ export function terminalsOf(body: unknown): TerminalRecord[] {
   }
   return terminals;
 }
+
+/** A terminal's optional text field: a text with something in it, else nothing. */
+function detailOf(terminal: TerminalRecord, field: 'address' | 'openingHours'): string | null {
+  const value: unknown = terminal[field];
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+export interface TerminalDetails {
+  address: string | null;
+  openingHours: string | null;
+}
+
+/** What a terminal tells beside its name; servers that do not know the fields send none. */
+export function terminalDetails(terminal: TerminalRecord): TerminalDetails {
+  return {
+    address: detailOf(terminal, 'address'),
+    openingHours: detailOf(terminal, 'openingHours'),
+  };
+}

@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useState } from 'react';
 import {
   Button,
   InputAccessoryView,
   Platform,
+  Pressable,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -10,8 +11,10 @@ import {
 } from 'react-native';
 
 import { t } from '../i18n';
-import { colors, themedStyles, useTextStyles } from '../theme';
+import { a11yText } from '../i18n/a11y';
+import { colors, themedStyles, useMetrics, useTextStyles } from '../theme';
 import { RedText, WhiteText } from '../theme/TextComponents';
+import { CommunityIcon } from './icons';
 import Separator from './Separator';
 
 export const DEFAULT_ACCESSORY_ID = 'Next';
@@ -41,6 +44,45 @@ export interface AnnotatedInputProps {
   validationText?: string | null;
   validationTestID?: string;
   keyboardType?: KeyboardTypeOptions;
+  /**
+   * A toggle beside the field that shows and hides what was typed; on by default for every
+   * password field (`secureTextEntry`), so that each one gets it.
+   */
+  revealToggle?: boolean;
+}
+
+/** The toggle's identifier after the field's: "login.password_input" → "login.password_visibility". */
+export function revealToggleTestID(inputTestID: string | undefined): string | undefined {
+  return inputTestID ? `${inputTestID.replace(/_input$/, '')}_visibility` : undefined;
+}
+
+interface RevealToggleProps {
+  shown: boolean;
+  onToggle: () => void;
+  color: string;
+  testID?: string;
+}
+
+// A toggle button with a constant label whose pressed state says whether the password shows.
+function RevealToggle({ shown, onToggle, color, testID }: RevealToggleProps): React.JSX.Element {
+  const styles = useStyles();
+  const metrics = useMetrics();
+  return (
+    <Pressable
+      onPress={onToggle}
+      testID={testID}
+      role="button"
+      accessibilityRole={Platform.OS === 'android' ? 'togglebutton' : 'button'}
+      aria-pressed={shown}
+      // The browser's button takes aria-pressed; aria-checked would not be allowed on it.
+      accessibilityState={Platform.OS === 'web' ? undefined : { checked: shown }}
+      accessibilityLabel={a11yText('show_password')}
+      hitSlop={8}
+      style={styles.toggle}
+    >
+      <CommunityIcon name={shown ? 'eye-off' : 'eye'} size={metrics.icons.small} color={color} />
+    </Pressable>
+  );
 }
 
 function AnnotatedInput({
@@ -51,25 +93,45 @@ function AnnotatedInput({
   validationText,
   validationTestID,
   keyboardType = 'default',
+  revealToggle,
 }: AnnotatedInputProps): React.JSX.Element {
   const styles = useStyles();
   const textStyles = useTextStyles();
   const accessoryId = inputProps.inputAccessoryViewID ?? DEFAULT_ACCESSORY_ID;
+  const [revealed, setRevealed] = useState(false);
+  const secret = inputProps.secureTextEntry === true;
+  const toggled = secret && (revealToggle ?? true);
+  const input = (
+    <TextInput
+      style={[textStyles.inputStyle, styles.input, { color }]}
+      underlineColorAndroid={colors.transparent}
+      placeholderTextColor={readablePlaceholder(placeholderColor)}
+      selectionColor={placeholderColor}
+      keyboardType={keyboardType}
+      accessibilityLabel={inputProps.placeholder ?? annotation}
+      {...KEEP_FOCUS_ON_SUBMIT}
+      {...inputProps}
+      // Last, so that input and bar always share one identifier, even when `inputProps`
+      // names the field without a value.
+      inputAccessoryViewID={accessoryId}
+      secureTextEntry={secret && !(toggled && revealed)}
+    />
+  );
   return (
     <View>
-      <TextInput
-        style={[textStyles.inputStyle, styles.input, { color }]}
-        underlineColorAndroid={colors.transparent}
-        placeholderTextColor={readablePlaceholder(placeholderColor)}
-        selectionColor={placeholderColor}
-        keyboardType={keyboardType}
-        accessibilityLabel={inputProps.placeholder ?? annotation}
-        {...KEEP_FOCUS_ON_SUBMIT}
-        {...inputProps}
-        // Last, so that input and bar always share one identifier, even when `inputProps`
-        // names the field without a value.
-        inputAccessoryViewID={accessoryId}
-      />
+      {toggled ? (
+        <View style={styles.withToggle}>
+          <View style={styles.field}>{input}</View>
+          <RevealToggle
+            shown={revealed}
+            onToggle={() => setRevealed((shown) => !shown)}
+            color={color}
+            testID={revealToggleTestID(inputProps.testID)}
+          />
+        </View>
+      ) : (
+        input
+      )}
       <Separator color={placeholderColor} />
       <WhiteText style={[textStyles.annotationStyle, styles.annotation, { color }]}>
         {annotation}
@@ -102,6 +164,9 @@ const useStyles = themedStyles((metrics) => ({
     paddingBottom: metrics.smallMargin,
     borderWidth: 0,
   },
+  withToggle: { flexDirection: 'row', alignItems: 'center' },
+  field: { flex: 1 },
+  toggle: { marginLeft: metrics.smallMargin, paddingBottom: metrics.smallMargin },
   annotation: { marginTop: metrics.smallMargin },
   validation: { marginTop: 4, marginBottom: 4 },
   accessoryBar: {

@@ -56,3 +56,49 @@ describe('annotated input in the browser', () => {
     expect(onSend).toHaveBeenCalledTimes(sends);
   });
 });
+
+describe('show password', () => {
+  function PasswordField(props: { revealToggle?: boolean; secret?: boolean }): React.JSX.Element {
+    return (
+      <AnnotatedInput
+        revealToggle={props.revealToggle}
+        inputProps={{
+          placeholder: 'Your password',
+          secureTextEntry: props.secret ?? true,
+          testID: 'login.password_input',
+        }}
+      />
+    );
+  }
+
+  it('toggles the field between hidden and shown, with a constant label and its pressed state', () => {
+    render(<PasswordField />);
+    const field = screen.getByPlaceholderText('Your password');
+    const toggle = screen.getByRole('button', { name: 'Show password' });
+    expect(toggle.getAttribute('data-testid')).toBe('login.password_visibility');
+    expect([field.getAttribute('type'), toggle.getAttribute('aria-pressed')]).toEqual([
+      'password',
+      'false',
+    ]);
+    fireEvent.click(toggle);
+    expect([field.getAttribute('type'), toggle.getAttribute('aria-pressed')]).toEqual([
+      'text',
+      'true',
+    ]);
+    // A button of its own: the keyboard reaches it after the field.
+    expect(toggle.tabIndex).toBe(0);
+    fireEvent.click(toggle);
+    expect([field.getAttribute('type'), toggle.getAttribute('aria-pressed')]).toEqual([
+      'password',
+      'false',
+    ]);
+  });
+
+  it.each([
+    ['a field that is not a password', { secret: false }],
+    ['a password field that opts out', { revealToggle: false }],
+  ])('offers no toggle on %s', (_case, props) => {
+    render(<PasswordField {...props} />);
+    expect(screen.queryByRole('button', { name: 'Show password' })).toBeNull();
+  });
+});

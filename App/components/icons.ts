@@ -21,6 +21,8 @@ export const CommunityIcon = createIconSet(
     magnify: 0xf0349,
     logout: 0xf0343,
     menu: 0xf035c,
+    eye: 0xf0208,
+    'eye-off': 0xf0209,
   },
   'material-community',
   fonts.community,

@@ -16,6 +16,7 @@ import { getOrdersEpic } from '../history/getOrders.epics';
 import { requestInvoice } from '../history/requestInvoice.epics';
 import { rememberCart, resumeCheckout } from '../ordering/cartMemory.epics';
 import { createOrder, setBusy as setOrderBusy } from '../ordering/createOrder.epics';
+import { orderAgainEpic } from '../ordering/orderAgain.epics';
 import { productsEpic } from '../ordering/products.epics';
 import { type AppEpic, type EpicDependencies, keepAlive } from './epic';
 import type { RootState } from './rootReducer';
@@ -30,6 +31,7 @@ export const rootEpics: readonly AppEpic<RootState>[] = [
   logoutEpic,
   registerEpic,
   productsEpic,
+  orderAgainEpic,
   createOrder,
   setOrderBusy,
   getOrdersEpic,

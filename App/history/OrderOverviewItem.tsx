@@ -5,8 +5,10 @@ import { DownArrow, RightArrow } from '../components/Arrows';
 import { ProceedButton } from '../components/Buttons';
 import { Row } from '../components/Layout';
 import { t } from '../i18n';
+import type { OrderAgainLine } from '../ordering/orderAgain';
 import { colors, themedStyles } from '../theme';
 import { BlackHeadlineText, BlackText, BlueAnnotationText } from '../theme/TextComponents';
+import OrderAgainButton from './OrderAgainButton';
 import { readOrderRow, type OrderRow } from './orderRows';
 
 export interface OrderOverviewItemProps {
@@ -24,6 +26,8 @@ export interface OrderOverviewItemProps {
    */
   expanded?: boolean;
   onExpandedChange?: (expanded: boolean) => void;
+  /** "Order again" with this order's lines; the button shows only with it. */
+  orderAgainPress?: (lines: OrderAgainLine[]) => unknown;
 }
 
 function OrderLines({ row }: { row: OrderRow }): React.JSX.Element {
@@ -49,6 +53,7 @@ function OrderOverviewItem({
   onExpandedChange,
   cancelPress,
   cancelBusy = false,
+  orderAgainPress,
 }: OrderOverviewItemProps): React.JSX.Element {
   const styles = useStyles();
   const [ownExpanded, setOwnExpanded] = useState(false);
@@ -103,6 +108,13 @@ function OrderOverviewItem({
       {expanded ? (
         <View style={styles.details} testID={`${idPrefix}.details`}>
           <OrderLines row={row} />
+          {orderAgainPress ? (
+            <OrderAgainButton
+              order={order}
+              onPress={orderAgainPress}
+              testID={`${idPrefix}.order_again`}
+            />
+          ) : null}
           {row.canRequestInvoice ? (
             <ProceedButton
               backgroundColor={colors.defaultButtonBackground}

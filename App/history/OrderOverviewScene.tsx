@@ -8,7 +8,9 @@ import { useTimedRefresh } from '../components/useTimedRefresh';
 import type { RootState } from '../core/rootReducer';
 import { useBusyNow } from '../core/useBusyNow';
 import { t } from '../i18n';
+import type { OrderAgainLine } from '../ordering/orderAgain';
 import { stringPriceFormatter } from '../ordering/priceFormatters';
+import ProductActions from '../ordering/products.slice';
 import { showAlert } from '../platform/alert';
 import { colors, themedStyles } from '../theme';
 import { BlackText } from '../theme/TextComponents';
@@ -34,6 +36,8 @@ interface DispatchProps {
   getOrdersRequest: () => unknown;
   requestInvoice: (uuid: string) => unknown;
   cancelOrderRequest?: (uuid: string) => unknown;
+  /** "Order again" with an opened order's lines; without it the rows offer no such button. */
+  orderAgain?: (lines: OrderAgainLine[]) => unknown;
 }
 
 export interface OrderOverviewProps extends StateProps, DispatchProps {
@@ -87,6 +91,7 @@ export function OrderOverviewView({
   invoiceMessage,
   getOrdersRequest,
   requestInvoice,
+  orderAgain,
   navigation,
   cancelling = null,
   cancelMessage = null,
@@ -196,9 +201,10 @@ export function OrderOverviewView({
         requestInvoice={requestInvoiceOnce}
         confirmCancel={confirmCancel}
         cancelBusy={cancelling !== null && cancelling === item.uuid}
+        orderAgain={orderAgain}
       />
     ),
-    [expanded, requestInvoiceOnce, setRowExpanded, confirmCancel, cancelling],
+    [expanded, orderAgain, requestInvoiceOnce, setRowExpanded, confirmCancel, cancelling],
   );
 
   return (
@@ -232,6 +238,7 @@ interface OrderRowItemProps {
   requestInvoice: (uuid: string) => unknown;
   confirmCancel?: (uuid: string, order: unknown) => void;
   cancelBusy: boolean;
+  orderAgain?: (lines: OrderAgainLine[]) => unknown;
 }
 
 /** The confirmation dialog of a cancellation; only its confirming button sends it. */
@@ -273,6 +280,7 @@ const OrderRowItem = React.memo(function OrderRowItem({
   requestInvoice,
   confirmCancel,
   cancelBusy,
+  orderAgain,
 }: OrderRowItemProps): React.JSX.Element {
   const { key, uuid } = entry;
   const invoicePress = useCallback(() => {
@@ -295,6 +303,7 @@ const OrderRowItem = React.memo(function OrderRowItem({
       onExpandedChange={onExpandedChange}
       cancelPress={cancelPress}
       cancelBusy={cancelBusy}
+      orderAgainPress={orderAgain}
     />
   );
 });
@@ -319,6 +328,7 @@ const mapDispatchToProps: DispatchProps = {
   getOrdersRequest: GetOrdersActions.getOrdersRequest,
   requestInvoice: RequestInvoiceActions.requestInvoice,
   cancelOrderRequest: CancelOrderActions.cancelOrderRequest,
+  orderAgain: ProductActions.orderAgain,
 };
 
 export default connect(mapStateToProps, mapDispatchToProps)(OrderOverviewView);

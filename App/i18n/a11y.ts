@@ -40,6 +40,9 @@ const a11yEn = {
   close_checkout: 'Back to the price list',
   // The plus button at the most pieces an order line may hold.
   quantity_at_most: 'At most {{max}} pieces of an item per order',
+  // Show password: the toggle beside every password field; a constant label, its pressed state
+  // says whether the password is shown.
+  show_password: 'Show password',
 };
 
 export type A11yKey = keyof typeof a11yEn;
@@ -69,6 +72,7 @@ const a11yDe: A11yTexts = {
   no_price: 'Kein Preis',
   close_checkout: 'Zurück zur Preisliste',
   quantity_at_most: 'Höchstens {{max}} Stück eines Artikels pro Bestellung',
+  show_password: 'Passwort anzeigen',
 };
 
 export const a11yTables: Record<LanguageCode, A11yTexts> = { en: a11yEn, de: a11yDe };

@@ -150,6 +150,20 @@ const deTexts: ShortTexts = {
   delete_account_keep: 'Konto behalten',
   delete_account_unavailable:
     'Konten können nicht in der App gelöscht werden. Bitte kontaktieren Sie uns.',
+
+  // Order again: the button of an opened order row, and the note on the price list when some of
+  // that order's products are no longer on it.
+  order_again: 'Erneut bestellen',
+  order_again_missing: 'Nicht mehr in der Preisliste, weggelassen: {{names}}',
+  order_again_missing_unnamed:
+    'Einige Artikel sind nicht mehr in der Preisliste und wurden weggelassen.',
+  // The lines before paying: the voucher's discount as a line of its own on the confirmation.
+  discount_line: 'Gutschein {{code}}',
+  discount_line_unnamed: 'Rabatt',
+  // The terminal's address and opening hours: under each terminal of the location picker, and
+  // the home terminal on the order-accepted screen.
+  terminal_opening_hours: 'Öffnungszeiten: {{hours}}',
+  home_terminal: 'Ihr Terminal: {{name}}',
 };
 
 export default deTexts;

@@ -149,6 +149,19 @@ const enTexts = {
   delete_account_confirm: 'Delete now',
   delete_account_keep: 'Keep account',
   delete_account_unavailable: 'Accounts cannot be deleted in the app. Please contact us.',
+
+  // Order again: the button of an opened order row, and the note on the price list when some of
+  // that order's products are no longer on it.
+  order_again: 'Order again',
+  order_again_missing: 'No longer on the price list, left out: {{names}}',
+  order_again_missing_unnamed: 'Some items are no longer on the price list and were left out.',
+  // The lines before paying: the voucher's discount as a line of its own on the confirmation.
+  discount_line: 'Voucher {{code}}',
+  discount_line_unnamed: 'Discount',
+  // The terminal's address and opening hours: under each terminal of the location picker, and
+  // the home terminal on the order-accepted screen.
+  terminal_opening_hours: 'Opening hours: {{hours}}',
+  home_terminal: 'Your terminal: {{name}}',
 };
 
 export type ShortTexts = Record<keyof typeof enTexts, string>;

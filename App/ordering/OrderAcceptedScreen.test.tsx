@@ -1,10 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { GeneralTypes } from '../core/generalActions';
 import { fakeApi } from '../core/testing/epicHarness';
 import { ApiProvider } from '../services/apiContext';
-import type { ApiReply } from '../services/apiTypes';
+import type { ApiReply, ServerApi } from '../services/apiTypes';
 import type { Order } from './createOrder.slice';
 import OrderAcceptedScreen from './OrderAcceptedScreen';
 import { createScreenStore, renderWithStore } from './testing/screenStore';
@@ -45,6 +45,66 @@ describe('OrderAcceptedScreen', () => {
     expect(store.getState().createOrder).toMatchObject({
       confirmedOrder: null,
       pendingOrder: null,
+    });
+  });
+
+  describe('the home terminal', () => {
+    const zurich = {
+      uuid: 'zh-1',
+      name: 'Zürich HB',
+      address: 'Bahnhofplatz 15, 8001 Zürich',
+      openingHours: 'Mon–Sun 05:00–24:00',
+    };
+
+    async function renderWithTerminals(terminalUuid: string | undefined, reply: unknown) {
+      const getTerminals = jest.fn(() => Promise.resolve(reply));
+      const api = { getTerminals } as unknown as ServerApi;
+      const screenStore = createScreenStore({
+        createOrder: { confirmedOrder: { uuid: 'o-1', status: 'new', orderCode: '123456' } },
+        profile: { profile: { email: 'anna@example.ch', terminalUuid } },
+      });
+      renderWithStore(
+        <ApiProvider value={api}>
+          <OrderAcceptedScreen />
+        </ApiProvider>,
+        screenStore,
+      );
+      await act(async () => undefined);
+      return getTerminals;
+    }
+
+    it('names the home terminal with its address and hours under the code', async () => {
+      await renderWithTerminals('zh-1', { ok: true, status: 200, data: [zurich] });
+      expect(screen.getByTestId('accepted.terminal.name')).toHaveTextContent(
+        'Your terminal: Zürich HB',
+      );
+      expect(screen.getByTestId('accepted.terminal.details.address')).toHaveTextContent(
+        'Bahnhofplatz 15, 8001 Zürich',
+      );
+      expect(code()).toBe('123456');
+    });
+
+    it('names it without details when the server sends none', async () => {
+      await renderWithTerminals('zh-1', {
+        ok: true,
+        status: 200,
+        data: [{ uuid: 'zh-1', name: 'Zürich HB' }],
+      });
+      expect(screen.getByTestId('accepted.terminal.name')).toBeTruthy();
+      expect(screen.queryByTestId('accepted.terminal.details')).toBeNull();
+    });
+
+    it.each([
+      ['no home terminal in the profile', undefined, { ok: true, status: 200, data: [zurich] }],
+      ['a home terminal the list lacks', 'be-1', { ok: true, status: 200, data: [zurich] }],
+      ['a failed list', 'zh-1', { ok: false, status: 404, data: { message: 'Not found.' } }],
+    ])('shows no terminal for %s', async (_case, terminalUuid, reply) => {
+      const getTerminals = await renderWithTerminals(terminalUuid, reply);
+      expect(screen.queryByTestId('accepted.terminal')).toBeNull();
+      expect(getTerminals).toHaveBeenCalledTimes(terminalUuid ? 1 : 0);
+      expect(
+        screen.getByText('Please go to your terminal and enter the 6 digit code:'),
+      ).toBeTruthy();
     });
   });
 });

@@ -2,6 +2,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import TerminalDetails from '../account/TerminalDetails';
+import { useHomeTerminal } from '../account/useHomeTerminal';
 import { ProceedButton } from '../components/Buttons';
 import ErrorText from '../components/ErrorText';
 import GeneralActions from '../core/generalActions';
@@ -48,6 +50,21 @@ function useOrderLookup(uuid: string | undefined): Lookup {
   }, [api, uuid]);
   if (!uuid) return { kind: 'none' };
   return result?.uuid === uuid ? result.lookup : { kind: 'loading' };
+}
+
+/** Where the code is typed in: the home terminal's name and address, when they are known. */
+function HomeTerminal(): React.JSX.Element | null {
+  const styles = useStyles();
+  const terminal = useHomeTerminal();
+  if (!terminal) return null;
+  return (
+    <View style={styles.terminal} testID="accepted.terminal">
+      <BlackText style={styles.centred} testID="accepted.terminal.name">
+        {t('home_terminal', { name: terminal.name })}
+      </BlackText>
+      <TerminalDetails terminal={terminal} testID="accepted.terminal.details" />
+    </View>
+  );
 }
 
 export interface OrderAcceptedScreenProps {
@@ -113,6 +130,7 @@ export default function OrderAcceptedScreen({
             {orderCode}
           </BlackXLText>
         )}
+        <HomeTerminal />
       </View>
       <View style={styles.divider}>
         <View style={styles.line} />
@@ -140,6 +158,7 @@ const useStyles = themedStyles((metrics) => ({
   },
   picture: { width: metrics.images.logo / 2, height: metrics.images.logo / 2 },
   centred: { textAlign: 'center' },
+  terminal: { alignItems: 'center' },
   divider: { margin: metrics.defaultMargin, alignItems: 'center', justifyContent: 'center' },
   line: {
     position: 'absolute',

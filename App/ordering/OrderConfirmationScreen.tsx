@@ -32,6 +32,7 @@ import {
 import { orderAccepted } from './createOrder.epics';
 import CreateOrderActions, { type Order } from './createOrder.slice';
 import OrderDisplay from './OrderDisplay';
+import OrderLinesList from './OrderLinesList';
 import { orderRefusal } from './orderRefusal';
 import OrderRefusalText from './OrderRefusalText';
 import PaymentOptionDisplay from './PaymentOptionDisplay';
@@ -245,7 +246,9 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
         </View>
         <View style={styles.summary}>
           <ErrorText errorMessage={orderError?.general} testID="confirmation.error_general" />
-          <OrderDisplay order={orderData} testID="confirmation" />
+          <OrderDisplay order={orderData} testID="confirmation">
+            <OrderLinesList order={orderData} testID="confirmation" />
+          </OrderDisplay>
         </View>
       </ScrollView>
       {/* A failure without a message of the server's is told next to the button. */}

@@ -13,6 +13,8 @@ export interface OrderDisplayProps {
   order?: Order | null;
   /** Prefix of the totals' identifiers: `<testID>.total_quantity`, `<testID>.total_gross`. */
   testID?: string;
+  /** Drawn between the heading and the totals (the order's lines). */
+  children?: React.ReactNode;
 }
 
 /** The pieces of all lines, a bare number. */
@@ -21,13 +23,14 @@ export function piecesOf(order: Order): number {
   return lines.reduce((sum, line) => sum + quantityOf(line ?? {}), 0);
 }
 
-function OrderDisplay({ order, testID }: OrderDisplayProps): React.JSX.Element | null {
+function OrderDisplay({ order, testID, children }: OrderDisplayProps): React.JSX.Element | null {
   const styles = useStyles();
   if (!order) return null;
   return (
     <View>
       <BlackHeadlineText accessibilityRole="header">{t('your_order')}</BlackHeadlineText>
       <Separator color={colors.transparentBlack} style={styles.separator} />
+      {children}
       <View style={styles.line}>
         <BlackText>{t('total_quantity')}</BlackText>
         <BlackText testID={testID && `${testID}.total_quantity`}>{piecesOf(order)}</BlackText>

@@ -15,6 +15,7 @@ import { colors, themedStyles } from '../theme';
 import { cartOrder, rememberedCart, rememberLines } from './cartMemory';
 import CheckoutPanel from './CheckoutPanel';
 import CreateOrderActions, { type Order } from './createOrder.slice';
+import OrderAgainNote from './OrderAgainNote';
 import {
   applyPendingOrder,
   changeQuantity,
@@ -27,6 +28,7 @@ import {
 } from './productQuantities';
 import ProductRow from './ProductRow';
 import ProductActions from './products.slice';
+import { useOrderAgain } from './useOrderAgain';
 import { usePriceListReload } from './usePriceListReload';
 
 export const selectProductsBusy = (state: RootState): boolean =>
@@ -106,6 +108,7 @@ export default function ProductsScreen({ navigation }: ProductsScreenProps): Rea
     setPendingOrder(copyOrder(pendingOrderInStore));
     if (!pendingOrderInStore) setCheckoutPressed(false);
   }
+  const orderAgainNote = useOrderAgain(storeProducts, setProducts);
 
   // The tab remembers what the screen shows of a loaded list (with no list, as after a logout or
   // a new order, there is nothing of the customer's to keep).
@@ -155,6 +158,7 @@ export default function ProductsScreen({ navigation }: ProductsScreenProps): Rea
   return (
     <View style={styles.screen} testID="products.screen">
       <ErrorText errorMessage={errorMessage} testID="products.error" />
+      <OrderAgainNote note={orderAgainNote} />
       <View style={styles.listArea}>
         <FlatList
           data={products}

@@ -1,6 +1,7 @@
 import { createActions, createReducer, type ActionsOf } from '../core/actions';
 import { GeneralTypes, type GeneralAction } from '../core/generalActions';
 import type { ErrorMap, ProductRecord } from '../services/apiTypes';
+import type { OrderAgainLine } from './orderAgain';
 
 /** A price-list entry as stored: the price in whole rappen (NaN when unreadable). */
 export type Product = Omit<ProductRecord, 'grossPricePerUnit'> & {
@@ -12,15 +13,32 @@ export interface ProductsState {
   busy: boolean;
   products: Product[] | null;
   error: ErrorMap | null;
+  /**
+   * "Order again": the lines of an earlier order that wait for the products screen, which puts
+   * them on today's price list once a list has arrived after the request. Absent otherwise.
+   */
+  orderAgain?: OrderAgainRequest;
 }
+
+export interface OrderAgainRequest {
+  lines: OrderAgainLine[];
+  /** A fresh list was asked for and has not arrived yet. */
+  awaitingList: boolean;
+}
+
+const listArrived = (state: ProductsState): Pick<ProductsState, 'orderAgain'> =>
+  state.orderAgain ? { orderAgain: { ...state.orderAgain, awaitingList: false } } : {};
 
 const { Types, Creators } = createActions<{
   productsSuccess: { products: Product[] };
   productsFailure: { error: ErrorMap };
+  orderAgain: { lines: OrderAgainLine[] };
 }>()({
   productsRequest: null,
   productsSuccess: ['products'],
   productsFailure: ['error'],
+  orderAgain: ['lines'],
+  orderAgainApplied: null,
 });
 
 export const ProductTypes = Types;
@@ -37,8 +55,19 @@ export const reducer = createReducer<ProductsState, ProductAction | GeneralActio
     busy: false,
     products,
     error: null,
+    ...listArrived(state),
   }),
-  [Types.PRODUCTS_FAILURE]: (state, { error }) => ({ ...state, busy: false, error }),
+  [Types.PRODUCTS_FAILURE]: (state, { error }) => ({
+    ...state,
+    busy: false,
+    error,
+    ...listArrived(state),
+  }),
+  [Types.ORDER_AGAIN]: (state, { lines }) => ({
+    ...state,
+    orderAgain: { lines, awaitingList: true },
+  }),
+  [Types.ORDER_AGAIN_APPLIED]: ({ orderAgain: _applied, ...state }) => state,
   [GeneralTypes.RESTART_ACTION]: () => initialState,
 });
 

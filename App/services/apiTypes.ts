@@ -125,6 +125,9 @@ export interface MessageReply {
 export interface TerminalRecord {
   uuid: string;
   name: string;
+  /** Additions a server may send: the address on one line and the opening hours, as texts. */
+  address?: string;
+  openingHours?: string;
 }
 
 export interface ProductRecord {

@@ -16,6 +16,8 @@ export const provider = <T>(path: string, body: unknown) => providerAt<T>(E2E_OR
 export interface Terminal {
   uuid: string;
   name: string;
+  address?: string;
+  openingHours?: string;
 }
 
 export const terminals = () => api<Terminal[]>('terminals');
@@ -77,3 +79,16 @@ export interface OutboxMail {
 /** The mails to one address: other tests' mails are not looked at. */
 export const outbox = (recipient: string) =>
   admin<OutboxMail[]>(`outbox?to=${encodeURIComponent(recipient)}`);
+
+/** Asks for a password reset and returns the link of the mail that it sends. */
+export async function resetLinkFor(email: string, language = 'en'): Promise<string> {
+  await api('request-password', {
+    method: 'POST',
+    body: { email },
+    headers: { 'Accept-Language': language },
+  });
+  const mails = await outbox(email);
+  const link = /(https?:\/\/\S+#code=[A-Za-z0-9_-]+)/.exec(mails.at(-1)?.body ?? '')?.[1];
+  if (!link) throw new Error(`No reset link in the mails to ${email}`);
+  return link;
+}

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { hashSecret } from './security';
-import { seedVouchers } from './seed';
+import { seedOpeningHours, seedVouchers } from './seed';
 
 type Db = Database.Database;
 
@@ -49,6 +49,7 @@ export function migrate(db: Db): void {
     }
 
     capDiscounts(db);
+    addOpeningHours(db);
 
     db.exec(`
       CREATE TABLE IF NOT EXISTS refunds (
@@ -118,5 +119,18 @@ function capDiscounts(db: Db): void {
   if (addColumn(db, 'vouchers', 'max_discount_rappen INTEGER')) {
     const update = db.prepare('UPDATE vouchers SET max_discount_rappen = ? WHERE code = ?');
     for (const [code, , , , , , maxDiscount] of seedVouchers) update.run(maxDiscount, code);
+  }
+}
+
+/** Terminals get opening hours in both languages; an earlier database's seeded ones get theirs. */
+function addOpeningHours(db: Db): void {
+  const added = addColumn(db, 'terminals', 'opening_hours_en TEXT');
+  addColumn(db, 'terminals', 'opening_hours_de TEXT');
+  if (!added) return;
+  const update = db.prepare(
+    'UPDATE terminals SET opening_hours_en = ?, opening_hours_de = ? WHERE uuid = ?',
+  );
+  for (const [uuid, [hoursEn, hoursDe]] of Object.entries(seedOpeningHours)) {
+    update.run(hoursEn, hoursDe, uuid);
   }
 }

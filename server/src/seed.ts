@@ -22,6 +22,22 @@ export const seedTerminals = [
   ],
 ] as const;
 
+// Opening hours of the seeded terminals by uuid, in English and German: shown under each name in
+// the location picker. The terminals stand in station halls and squares, open all week.
+export const seedOpeningHours: Record<string, readonly [string, string]> = {
+  '7c1e4f52-3b0a-4d61-9a55-0b6f2f0c1a01': ['Mon–Sun 05:00–24:00', 'Mo–So 05:00–24:00'],
+  '7c1e4f52-3b0a-4d61-9a55-0b6f2f0c1a02': [
+    'Mon–Sat 06:00–22:00, Sun 08:00–22:00',
+    'Mo–Sa 06:00–22:00, So 08:00–22:00',
+  ],
+  '7c1e4f52-3b0a-4d61-9a55-0b6f2f0c1a03': ['Mon–Sat 07:00–20:00', 'Mo–Sa 07:00–20:00'],
+  '7c1e4f52-3b0a-4d61-9a55-0b6f2f0c1a04': ['Mon–Sun 06:00–23:00', 'Mo–So 06:00–23:00'],
+  '7c1e4f52-3b0a-4d61-9a55-0b6f2f0c1a05': [
+    'Mon–Fri 07:00–21:00, Sat 08:00–18:00',
+    'Mo–Fr 07:00–21:00, Sa 08:00–18:00',
+  ],
+};
+
 export const seedProducts = [
   ['3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b01', 'Shirt', 'Hemd', 700],
   ['3f0b2a10-8e6c-4c3e-b1d4-5a0e7d9c2b02', 'Blouse', 'Bluse', 890],
@@ -51,9 +67,13 @@ export const seedVouchers = [
 
 export function seed(db: Database.Database): void {
   const terminal = db.prepare(
-    'INSERT INTO terminals (uuid, name, street, zip_code, city) VALUES (?, ?, ?, ?, ?)',
+    `INSERT INTO terminals (uuid, name, street, zip_code, city, opening_hours_en, opening_hours_de)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const row of seedTerminals) terminal.run(...row);
+  for (const row of seedTerminals) {
+    const [hoursEn, hoursDe] = seedOpeningHours[row[0]] ?? [null, null];
+    terminal.run(...row, hoursEn, hoursDe);
+  }
   const product = db.prepare(
     'INSERT INTO products (uuid, name_en, name_de, price_rappen, sort) VALUES (?, ?, ?, ?, ?)',
   );

@@ -177,6 +177,29 @@ describe('public lists', () => {
     expect(config.body).toEqual({ stripePublicKey: 'pk_test_sandbox' });
   });
 
+  it('lists each terminal with its address and its opening hours in the asked language', async () => {
+    type Listed = { uuid: string; address?: string; openingHours?: string; street?: string };
+    const en = await server.call<Listed[]>('GET', '/api/terminals');
+    const de = await server.call<Listed[]>('GET', '/api/terminals', {
+      headers: { 'accept-language': 'de-CH' },
+    });
+    expect(en.body[0]).toEqual({
+      uuid: TERMINAL,
+      name: 'Zürich HB',
+      street: 'Bahnhofplatz 15',
+      zipCode: '8001',
+      city: 'Zürich',
+      address: 'Bahnhofplatz 15, 8001 Zürich',
+      openingHours: 'Mon–Sun 05:00–24:00',
+    });
+    expect(de.body[0].openingHours).toBe('Mo–So 05:00–24:00');
+    // A terminal without known hours is listed without the field, not with an empty one.
+    server.db.prepare('UPDATE terminals SET opening_hours_en = NULL WHERE uuid = ?').run(TERMINAL);
+    const without = await server.call<Listed[]>('GET', '/api/terminals');
+    expect(without.body[0]).not.toHaveProperty('openingHours');
+    expect(without.body[0].address).toBe('Bahnhofplatz 15, 8001 Zürich');
+  });
+
   it('lists products with prices as decimal texts, named in the asked language', async () => {
     const en = await server.call<{ name: string; grossPricePerUnit: string }[]>(
       'GET',

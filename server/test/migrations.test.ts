@@ -24,6 +24,8 @@ function olderDatabase(recentKey: string, staleKey: string): string {
     ALTER TABLE sessions DROP COLUMN last_used_at;
     ALTER TABLE password_resets DROP COLUMN used_at;
     ALTER TABLE password_resets DROP COLUMN created_at;
+    ALTER TABLE terminals DROP COLUMN opening_hours_en;
+    ALTER TABLE terminals DROP COLUMN opening_hours_de;
   `);
   const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
   const customer = db
@@ -116,6 +118,17 @@ it('brings a database of an earlier version up to date at start, then cleans it 
     expect(sessions).toEqual([hashSecret(recentKey)]);
     const profile = await server.call('GET', '/api/profile', { key: recentKey });
     expect([profile.status, profile.body.email]).toEqual([200, 'early@example.ch']);
+
+    // The seeded terminals of the earlier database get their opening hours.
+    const terminals = await server.call<{ name: string; openingHours?: string }[]>(
+      'GET',
+      '/api/terminals',
+      { headers: { 'accept-language': 'de' } },
+    );
+    expect(terminals.body[0]).toMatchObject({
+      name: 'Zürich HB',
+      openingHours: 'Mo–So 05:00–24:00',
+    });
   } finally {
     await server.close();
   }

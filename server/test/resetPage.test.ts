@@ -70,6 +70,22 @@ describe('the reset page', () => {
     expect(page.body as unknown as string).toContain(`<html lang="${language}">`);
   });
 
+  it('gives each password field a show-password toggle, named in the page language', async () => {
+    const page = await server.call('GET', '/password-reset', {
+      headers: { 'accept-language': 'de' },
+    });
+    const html = page.body as unknown as string;
+    const toggles = html.match(/<button type="button" class="reveal"[^>]*>[^<]*<\/button>/g) ?? [];
+    expect(toggles).toHaveLength(2);
+    for (const [index, field] of ['password', 'repeat'].entries()) {
+      expect(toggles[index]).toContain(`aria-controls="${field}"`);
+      expect(toggles[index]).toContain('aria-pressed="false"');
+      expect(toggles[index]).toContain('>Passwort anzeigen<');
+    }
+    // The page's policy allows no inline handlers: the script binds them.
+    expect(html).not.toMatch(/\son[a-z]+=/);
+  });
+
   it('serves its script and style from this server, without a web build', async () => {
     const script = await server.call('GET', '/password-reset.js');
     expect(script.status).toBe(200);

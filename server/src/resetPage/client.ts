@@ -55,6 +55,17 @@ export const clientScript = `'use strict';
     submit.textContent = busy ? texts.busy : texts.submit;
   }
 
+  // Each field's toggle shows and hides what was typed; without the script it stays hidden.
+  Array.prototype.forEach.call(document.querySelectorAll('button[data-reveal]'), function (toggle) {
+    var input = document.getElementById(toggle.getAttribute('data-reveal'));
+    toggle.hidden = false;
+    toggle.addEventListener('click', function () {
+      var shown = input.type === 'password';
+      input.type = shown ? 'text' : 'password';
+      toggle.setAttribute('aria-pressed', shown ? 'true' : 'false');
+    });
+  });
+
   if (!/^[A-Za-z0-9_-]{20,200}$/.test(code)) {
     stop(texts.noCode);
     return;
@@ -128,6 +139,11 @@ button {
   background: #1f4e79; color: #fff; cursor: pointer; min-height: 44px;
 }
 button[disabled] { background: #5a6f83; cursor: progress; }
+button.reveal {
+  margin-top: 0.5rem; padding: 0.5rem 0.75rem; background: #fff; color: #1f4e79;
+  border: 2px solid #1f4e79;
+}
+button.reveal[aria-pressed='true'] { background: #1f4e79; color: #fff; }
 :focus-visible { outline: 3px solid #e0a100; outline-offset: 2px; }
 .message { padding: 0.75rem 1rem; border-radius: 6px; margin: 0 0 1.25rem; }
 #status { background: #e3f1e5; color: #17451f; }

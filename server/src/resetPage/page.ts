@@ -56,11 +56,13 @@ export function resetPageHtml(language: Language, appUrl: string): string {
 <label for="password">${e(t.password)}</label>
 <input id="password" name="password" type="password" autocomplete="new-password" required aria-describedby="password-hint password-error">
 <p id="password-hint" class="hint">${e(t.passwordHint)}</p>
+<button type="button" class="reveal" data-reveal="password" aria-controls="password" aria-pressed="false" hidden>${e(t.showPassword)}</button>
 <p id="password-error" class="error" hidden></p>
 </div>
 <div class="field">
 <label for="repeat">${e(t.repeat)}</label>
 <input id="repeat" name="repeat" type="password" autocomplete="new-password" required aria-describedby="repeat-error">
+<button type="button" class="reveal" data-reveal="repeat" aria-controls="repeat" aria-pressed="false" hidden>${e(t.showPassword)}</button>
 <p id="repeat-error" class="error" hidden></p>
 </div>
 <button id="submit" type="submit" aria-busy="false">${e(t.submit)}</button>

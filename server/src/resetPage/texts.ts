@@ -14,6 +14,8 @@ export type PageTexts = {
   busy: string;
   back: string;
   noScript: string;
+  /** The toggle beside each field: a constant label, its pressed state says whether it shows. */
+  showPassword: string;
   // Read by the script:
   tooShort: string;
   mismatch: string;
@@ -34,6 +36,7 @@ export const pageTexts: Record<Language, PageTexts> = {
     busy: 'Setting the password…',
     back: 'Back to the Tidora app',
     noScript: 'This page needs JavaScript. Please turn it on and open the link again.',
+    showPassword: 'Show password',
     tooShort: 'The password must have at least 8 characters.',
     mismatch: 'The two passwords are not the same.',
     noCode:
@@ -54,6 +57,7 @@ export const pageTexts: Record<Language, PageTexts> = {
     back: 'Zurück zur Tidora-App',
     noScript:
       'Diese Seite braucht JavaScript. Bitte schalten Sie es ein und öffnen Sie den Link erneut.',
+    showPassword: 'Passwort anzeigen',
     tooShort: 'Das Passwort muss mindestens 8 Zeichen lang sein.',
     mismatch: 'Die beiden Passwörter stimmen nicht überein.',
     noCode:

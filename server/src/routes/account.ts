@@ -25,6 +25,24 @@ function readDevice(fields: FieldReader): DeviceFields {
   };
 }
 
+type TerminalRow = {
+  uuid: string;
+  name: string;
+  street: string;
+  zipCode: string;
+  city: string;
+  openingHours: string | null;
+};
+
+/** A terminal as listed: its address also as one line, its opening hours only when known. */
+function terminalRecord({ openingHours, ...row }: TerminalRow) {
+  return {
+    ...row,
+    address: `${row.street}, ${row.zipCode} ${row.city}`,
+    ...(openingHours ? { openingHours } : {}),
+  };
+}
+
 /** Opens a session; only the hash of the key is kept. The device is known to the account now. */
 function createSession(ctx: AppContext, customerId: number, device: DeviceFields): string {
   const apiKey = newSecret();
@@ -41,12 +59,15 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   // The page that the reset mail links to.
   resetPageRoutes(app, ctx);
 
-  app.get('/api/terminals', async () =>
-    sql(
+  app.get('/api/terminals', async (request: FastifyRequest) => {
+    const hours = languageOf(request) === 'de' ? 'opening_hours_de' : 'opening_hours_en';
+    const rows = sql(
       ctx.db,
-      'SELECT uuid, name, street, zip_code AS zipCode, city FROM terminals ORDER BY id',
-    ).all(),
-  );
+      `SELECT uuid, name, street, zip_code AS zipCode, city, ${hours} AS openingHours
+         FROM terminals ORDER BY id`,
+    ).all() as TerminalRow[];
+    return rows.map(terminalRecord);
+  });
 
   app.get('/api/configuration', async () => ({ stripePublicKey: ctx.settings.stripePublicKey }));
 
