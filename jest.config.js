@@ -26,6 +26,27 @@ const appProject = ({ watchPlugins: _watchPlugins, ...preset }, name, testMatch)
   setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/jest.setup.ts'],
 });
 
+// The web preset leaves import() to the bundler; under jest it becomes a require (lazy chunks).
+const withDynamicImports = (project) => ({
+  ...project,
+  transform: Object.fromEntries(
+    Object.entries(project.transform).map(([pattern, transformer]) =>
+      Array.isArray(transformer) && transformer[0] === 'babel-jest'
+        ? [
+            pattern,
+            [
+              'babel-jest',
+              {
+                ...transformer[1],
+                plugins: [require.resolve('./scripts/jest/dynamicImportToRequire.js')],
+              },
+            ],
+          ]
+        : [pattern, transformer],
+    ),
+  ),
+});
+
 const phoneMatch = ['**/*.test.tsx', '**/*.native.test.ts'];
 const phoneIgnore = ['/node_modules/', '\\.web\\.test\\.tsx?$'];
 
@@ -54,6 +75,6 @@ module.exports = {
     logic,
     { ...appProject(ios, 'ios', phoneMatch), testPathIgnorePatterns: phoneIgnore },
     { ...appProject(android, 'android', phoneMatch), testPathIgnorePatterns: phoneIgnore },
-    appProject(web, 'web', ['**/*.web.test.ts', '**/*.web.test.tsx']),
+    withDynamicImports(appProject(web, 'web', ['**/*.web.test.ts', '**/*.web.test.tsx'])),
   ],
 };

@@ -42,8 +42,8 @@ describe('browser card fields and the provider', () => {
       );
     }
     const view = render(<Two showSecond />);
-    enter(screen.getByTestId('second'), '5555555555554444');
-    enter(screen.getByTestId('first'), '4242424242424242');
+    enter(await screen.findByTestId('second'), '5555555555554444');
+    enter(await screen.findByTestId('first'), '4242424242424242');
 
     // The other field going away leaves the card that is in use.
     view.rerender(<Two showSecond={false} />);
@@ -65,8 +65,8 @@ describe('browser card fields and the provider', () => {
         <CardField onCardChange={() => undefined} testID="second" />
       </>,
     );
-    enter(screen.getByTestId('first'), '4242424242424242');
-    enter(screen.getByTestId('second'), '4242', '', '');
+    enter(await screen.findByTestId('first'), '4242424242424242');
+    enter(await screen.findByTestId('second'), '4242', '', '');
     await expect(createPaymentMethod({ paymentMethodType: 'Card' })).resolves.toHaveProperty(
       'error',
     );
