@@ -3,13 +3,19 @@ import type { PushClient } from './push.types';
 import { getToken, onMessage, push } from './push.web';
 
 const unsubscribed: string[] = [];
-const mockLoaded: jest.Mocked<PushClient> = {
+const mockLoaded: PushClient = {
   getToken: jest.fn(async () => 'token-1'),
-  watchToken: jest.fn(() => () => unsubscribed.push('watch')),
+  watchToken: jest.fn(() => () => {
+    unsubscribed.push('watch');
+  }),
   requestPermission: jest.fn(async () => 'granted' as const),
-  onMessage: jest.fn(() => () => unsubscribed.push('message')),
+  onMessage: jest.fn(() => () => {
+    unsubscribed.push('message');
+  }),
   setBackgroundMessageHandler: jest.fn(),
-  onNotificationOpenedApp: jest.fn(() => () => unsubscribed.push('opened')),
+  onNotificationOpenedApp: jest.fn(() => () => {
+    unsubscribed.push('opened');
+  }),
 };
 jest.mock('./pushClient.web', () => ({ push: mockLoaded }));
 
