@@ -12,12 +12,21 @@ function onFirstUse<P extends object>(
   load: () => Promise<{ default: React.ComponentType<P> }>,
 ): React.ComponentType<P> {
   let loaded: React.ComponentType<P> | null = null;
-  const Lazy = React.lazy(() =>
-    load().then((module) => {
-      loaded = module.default;
-      return module;
-    }),
-  );
+  const lazy = (): React.LazyExoticComponent<React.ComponentType<P>> =>
+    React.lazy(() =>
+      load().then(
+        (module) => {
+          loaded = module.default;
+          return module;
+        },
+        () => {
+          // Offline on first use: nothing drawn this time; the next use fetches again.
+          Lazy = lazy();
+          return { default: () => null };
+        },
+      ),
+    );
+  let Lazy = lazy();
   function OnFirstUse(props: P): React.JSX.Element {
     // Chosen once per instance: switching trees later would remount the component and lose its state.
     const [Ready] = useState(() => loaded);

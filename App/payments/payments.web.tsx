@@ -15,9 +15,24 @@ import { createSandboxPayments, type SandboxSheet } from './sandbox/sandboxClien
 export type * from './payments.types';
 
 // The card field and the payment sheet are code that few visits need: each loads on first use.
-const CardFieldView = React.lazy(() =>
-  import('./sandbox/cardField.web').then((module) => ({ default: module.CardFieldView })),
-);
+function lazyCardFieldView() {
+  return React.lazy(() =>
+    import('./sandbox/cardField.web').then(
+      (module) => ({ default: module.CardFieldView }),
+      () => {
+        // Offline on first use: the field's empty box for now; the next field tries again.
+        CardFieldView = lazyCardFieldView();
+        return { default: EmptyCardField };
+      },
+    ),
+  );
+}
+
+function EmptyCardField({ cardStyle, style }: CardFieldProps): React.JSX.Element {
+  return <View style={cardFieldFrame(cardStyle, style)} />;
+}
+
+let CardFieldView = lazyCardFieldView();
 
 type SheetHost = ReturnType<
   (typeof import('./sandbox/paymentSheet.web'))['createPaymentSheetHost']
@@ -126,7 +141,7 @@ export function CardField(props: CardFieldProps): React.JSX.Element {
   }, [owner]);
   return (
     // While the field's code loads, an empty box of the field's size holds its place.
-    <Suspense fallback={<View style={cardFieldFrame(props.cardStyle, props.style)} />}>
+    <Suspense fallback={<EmptyCardField {...props} />}>
       <CardFieldView {...props} onCardData={onCardData} onRemoved={onRemoved} />
     </Suspense>
   );
