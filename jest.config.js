@@ -13,7 +13,7 @@ const ios = require('jest-expo/ios/jest-preset');
 const web = require('jest-expo/web/jest-preset');
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@stripe|@reduxjs|immer|redux|redux-observable|rxjs|i18next|react-i18next))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-redux|@stripe|@reduxjs|immer|redux|redux-observable|rxjs))',
 ];
 
 const appProject = ({ watchPlugins: _watchPlugins, ...preset }, name, testMatch) => ({
@@ -24,6 +24,27 @@ const appProject = ({ watchPlugins: _watchPlugins, ...preset }, name, testMatch)
   testMatch,
   transformIgnorePatterns,
   setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/jest.setup.ts'],
+});
+
+// The web preset leaves import() to the bundler; under jest it becomes a require (lazy chunks).
+const withDynamicImports = (project) => ({
+  ...project,
+  transform: Object.fromEntries(
+    Object.entries(project.transform).map(([pattern, transformer]) =>
+      Array.isArray(transformer) && transformer[0] === 'babel-jest'
+        ? [
+            pattern,
+            [
+              'babel-jest',
+              {
+                ...transformer[1],
+                plugins: [require.resolve('./scripts/jest/dynamicImportToRequire.js')],
+              },
+            ],
+          ]
+        : [pattern, transformer],
+    ),
+  ),
 });
 
 const phoneMatch = ['**/*.test.tsx', '**/*.native.test.ts'];
@@ -54,6 +75,6 @@ module.exports = {
     logic,
     { ...appProject(ios, 'ios', phoneMatch), testPathIgnorePatterns: phoneIgnore },
     { ...appProject(android, 'android', phoneMatch), testPathIgnorePatterns: phoneIgnore },
-    appProject(web, 'web', ['**/*.web.test.ts', '**/*.web.test.tsx']),
+    withDynamicImports(appProject(web, 'web', ['**/*.web.test.ts', '**/*.web.test.tsx'])),
   ],
 };

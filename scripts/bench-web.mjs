@@ -272,6 +272,7 @@ async function measureAll(browser, subjects) {
     }
     return results.map((result) => ({
       ...result,
+      lighthouseRuns: result.lighthouse,
       medianMs: median(result.times),
       medianTransferred: median(result.transferred),
       lighthouse: medianOf(result.lighthouse),
@@ -336,6 +337,15 @@ async function main() {
     console.log(`app loads (ms):         ${app.times.map((t) => t.toFixed(0)).join(' ')}`);
     console.log(`empty app loads (ms):   ${empty.times.map((t) => t.toFixed(0)).join(' ')}`);
     console.log(`stack floor loads (ms): ${floor.times.map((t) => t.toFixed(0)).join(' ')}`);
+    // The machine may be busy: the single runs show how far the medians can be trusted.
+    for (const [name, subject] of [
+      ['app', app],
+      ['empty app', empty],
+      ['stack floor', floor],
+    ]) {
+      const runs = (key) => subject.lighthouseRuns.map((run) => Math.round(run[key])).join(' ');
+      console.log(`${`${name} Lighthouse`.padEnd(23)} TTI ${runs('ttiMs')}; TBT ${runs('tbtMs')}`);
+    }
   } finally {
     await browser.close();
   }

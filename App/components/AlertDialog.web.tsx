@@ -10,6 +10,7 @@ import { FocusTrap } from './FocusTrap';
 export function AlertDialogHost({ alerts }: { alerts: AlertQueue }): React.JSX.Element | null {
   const alert = useSyncExternalStore(alerts.subscribe, alerts.current, alerts.current);
   if (!alert) return null;
+  const styles = dialogStyles();
   // Escape closes the alert as its cancelling button would; an alert without one stays.
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
   return (
@@ -51,29 +52,35 @@ export function AlertHost(): React.JSX.Element | null {
   return <AlertDialogHost alerts={inAppAlerts} />;
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: '#00000066',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1000,
-  },
-  dialog: {
-    minWidth: 270,
-    maxWidth: '80%',
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    paddingTop: 20,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-  },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000000' },
-  message: { fontSize: 14, marginTop: 8, textAlign: 'center', color: '#000000' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
-  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 6 },
-  pressed: { opacity: 0.5 },
-  // The brand blue deepened to read on white (5.2:1).
-  buttonText: { fontSize: 16, color: '#297683', fontWeight: '600' },
-  cancelText: { fontWeight: '400' },
-});
+// Made when the first alert shows: react-native-web turns a sheet into CSS rules as it is
+// created, work that a start without an alert need not wait for.
+let sheet: ReturnType<typeof createDialogStyles> | undefined;
+const dialogStyles = () => (sheet ??= createDialogStyles());
+
+const createDialogStyles = () =>
+  StyleSheet.create({
+    backdrop: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: '#00000066',
+      alignItems: 'center',
+      justifyContent: 'center',
+      zIndex: 1000,
+    },
+    dialog: {
+      minWidth: 270,
+      maxWidth: '80%',
+      backgroundColor: '#ffffff',
+      borderRadius: 12,
+      paddingTop: 20,
+      paddingHorizontal: 16,
+      paddingBottom: 8,
+    },
+    title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000000' },
+    message: { fontSize: 14, marginTop: 8, textAlign: 'center', color: '#000000' },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
+    button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 6 },
+    pressed: { opacity: 0.5 },
+    // The brand blue deepened to read on white (5.2:1).
+    buttonText: { fontSize: 16, color: '#297683', fontWeight: '600' },
+    cancelText: { fontWeight: '400' },
+  });

@@ -141,3 +141,38 @@ describe('operator particulars', () => {
     expect(translator.t('main_menue')).toBe('Wash & Fold <AG> – a&b@shop.test');
   });
 });
+
+describe('lookups and placeholders', () => {
+  const loader = (de: Partial<TableLoader['initialTables']['de']>): TableLoader => ({
+    initialTables: { en: enTexts, de },
+    loadTable: () => Promise.resolve({}),
+    loadPrivacyStatement: () => Promise.resolve(''),
+  });
+
+  it.each([
+    ['a text the German table has', 'de-CH', { main_menue: 'Hauptmenü' }, 'Hauptmenü'],
+    ['a text the German table lacks: English', 'de-CH', {}, 'Main menu'],
+    ['an English start never reads German', 'en-US', { main_menue: 'Hauptmenü' }, 'Main menu'],
+  ])('%s', (_, tag, de, expected) => {
+    expect(createTranslator(tag, loader(de)).t('main_menue')).toBe(expected);
+  });
+
+  it('reads a key that no table has as the key itself', () => {
+    const { t } = createTranslator('de', loader({}));
+    expect(t('no_such_text' as Parameters<Translator['t']>[0])).toBe('no_such_text');
+  });
+
+  it.each([
+    ['the value', 'Mail: {{email}}', { email: 'a@b.test' }, 'Mail: a@b.test'],
+    ['spaces inside the braces', 'Mail: {{ email }}', { email: 'a@b.test' }, 'Mail: a@b.test'],
+    ['a number', '{{email}} times', { email: 3 }, '3 times'],
+    ['every occurrence', '{{email}}/{{email}}', { email: 'x' }, 'x/x'],
+    ['no value: stays as written', 'Mail: {{email}}', {}, 'Mail: {{email}}'],
+    ['replacement patterns as plain text', '{{email}}', { email: "$&$'" }, "$&$'"],
+    ['a value over the operator particulars', '{{operatorName}}', { operatorName: 'X' }, 'X'],
+    ['the operator particulars by default', '{{operatorName}}', {}, deployment.operatorName],
+  ])('fills %s', (_, text, values, expected) => {
+    const { t } = createTranslator('de', loader({ email_client_unavailable_message: text }));
+    expect(t('email_client_unavailable_message', values)).toBe(expected);
+  });
+});

@@ -1,15 +1,12 @@
-import { createInstance, type i18n as I18n, type Resource } from 'i18next';
-
 import { operatorParticulars, type OperatorParticulars } from '../config';
 import { getPreferredLanguagesNow } from '../platform/device';
-import type { TranslationKey, Translations } from './en';
+import type { TranslationKey } from './en';
 import { escapeHtml } from './html';
 import type { LanguageCode, TableLoader } from './tables.types';
 
 export type Interpolation = Record<string, string | number>;
 
 export interface Translator {
-  i18n: I18n;
   language: string;
   t(key: TranslationKey, values?: Interpolation): string;
   // Resolves once the table of the chosen language is registered.
@@ -32,14 +29,6 @@ export function firstPreferredLanguage(): string {
   }
 }
 
-function resourcesOf(tables: TableLoader['initialTables']): Resource {
-  const resources: Resource = {};
-  for (const [language, table] of Object.entries(tables)) {
-    resources[language] = { translation: { ...table } };
-  }
-  return resources;
-}
-
 export type { OperatorParticulars } from '../config';
 
 // Texts that are HTML. Values go into them escaped, so that a "<" or "&" in an operator setting
@@ -52,24 +41,31 @@ function htmlEscaped(values: Interpolation): Interpolation {
   return escaped;
 }
 
+type Table = Partial<Record<TranslationKey, string>>;
+
+// "{{name}}" (spaces inside allowed): filled from the values; one without a value stays as written.
+const PLACEHOLDER = /\{\{\s*(\w+)\s*\}\}/g;
+
+function interpolate(text: string, values: Interpolation): string {
+  return text.replace(PLACEHOLDER, (placeholder, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : placeholder,
+  );
+}
+
 export function createTranslator(
   languageTag: string,
   loader: TableLoader,
   operator: OperatorParticulars = operatorParticulars,
 ): Translator {
-  const i18n = createInstance();
-  void i18n.init({
-    lng: languageTag,
-    // A lookup tries the language with its region, then its base language, then English.
-    fallbackLng: 'en',
-    resources: resourcesOf(loader.initialTables),
-    initAsync: false,
-    interpolation: { escapeValue: false, defaultVariables: operator },
-  });
   const table = tableFor(languageTag);
+  // Copies: texts registered later (the privacy statement) never change the loader's tables.
+  const tables: Partial<Record<LanguageCode, Table>> = {};
+  for (const [language, texts] of Object.entries(loader.initialTables)) {
+    tables[language as LanguageCode] = { ...texts };
+  }
 
-  const register = (language: LanguageCode, texts: Partial<Translations>): void => {
-    i18n.addResourceBundle(language, 'translation', texts, true, true);
+  const register = (language: LanguageCode, texts: Table): void => {
+    tables[language] = { ...tables[language], ...texts };
   };
 
   const ready = loader.initialTables[table]
@@ -80,10 +76,14 @@ export function createTranslator(
         (error: unknown) => console.log('Cannot load texts:', String(error)),
       );
 
+  // The chosen language's table, then English; a key in neither reads as itself. An empty text
+  // is a text (the mail body that the customer writes).
+  const lookUp = (key: TranslationKey): string => tables[table]?.[key] ?? tables.en?.[key] ?? key;
+
   const t = (key: TranslationKey, values?: Interpolation): string =>
     HTML_TEXTS.has(key)
-      ? i18n.t(key, htmlEscaped({ ...operator, ...values }))
-      : i18n.t(key, values);
+      ? interpolate(lookUp(key), htmlEscaped({ ...operator, ...values }))
+      : interpolate(lookUp(key), { ...operator, ...values });
 
   let statement: Promise<string> | undefined;
   const privacyStatement = (): Promise<string> => {
@@ -91,7 +91,7 @@ export function createTranslator(
       statement = ready
         .then(() => loader.loadPrivacyStatement(table))
         .then((html) => {
-          i18n.addResource(table, 'translation', 'privacy_statement', html);
+          register(table, { privacy_statement: html });
           return t('privacy_statement');
         });
       statement.catch(() => {
@@ -102,5 +102,5 @@ export function createTranslator(
     return statement;
   };
 
-  return { i18n, language: languageTag, t, ready, privacyStatement };
+  return { language: languageTag, t, ready, privacyStatement };
 }

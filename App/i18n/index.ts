@@ -6,7 +6,6 @@ export type { TranslationKey, Translations } from './en';
 // Chosen once per start of the app from the phone's first preferred language.
 const translator = createTranslator(firstPreferredLanguage(), tableLoader);
 
-export const i18n = translator.i18n;
 export const language = translator.language;
 export const t = translator.t;
 // The root waits for this before it draws the first screen.

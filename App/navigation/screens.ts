@@ -1,6 +1,5 @@
 import AuthenticationScreen from '../account/AuthenticationScreen';
-import ImprintScreen from '../account/ImprintScreen';
-import PrivacyScreen from '../account/PrivacyScreen';
+import { ImprintScreen, PrivacyScreen } from '../account/legalScreens';
 import LogoutScreen from '../core/LogoutScreen';
 import SplashScreen from '../core/SplashScreen';
 import AddressInputProfileScreen from '../customer/AddressInputProfileScreen';

@@ -12,6 +12,20 @@ function enter(field: HTMLElement, number: string, expiry = `12${nextYear}`, cvc
   fireEvent.change(input('Security code'), { target: { value: cvc } });
 }
 
+describe('the card field while its code loads', () => {
+  it('holds the place with a box drawn like the field, so nothing moves when it arrives', async () => {
+    const style = { marginTop: 7 };
+    const cardStyle = { borderWidth: 2, borderRadius: 9, borderColor: '#123456' };
+    const { container } = render(
+      <CardField onCardChange={() => undefined} style={style} cardStyle={cardStyle} />,
+    );
+    const placeholder = container.firstElementChild as HTMLElement;
+    const before = { className: placeholder.className, style: placeholder.getAttribute('style') };
+    const field = await screen.findByTestId('card_field');
+    expect({ className: field.className, style: field.getAttribute('style') }).toEqual(before);
+  });
+});
+
 describe('browser card fields and the provider', () => {
   const fetchSpy = jest.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => ({
     ok: true,
@@ -42,8 +56,8 @@ describe('browser card fields and the provider', () => {
       );
     }
     const view = render(<Two showSecond />);
-    enter(screen.getByTestId('second'), '5555555555554444');
-    enter(screen.getByTestId('first'), '4242424242424242');
+    enter(await screen.findByTestId('second'), '5555555555554444');
+    enter(await screen.findByTestId('first'), '4242424242424242');
 
     // The other field going away leaves the card that is in use.
     view.rerender(<Two showSecond={false} />);
@@ -65,8 +79,8 @@ describe('browser card fields and the provider', () => {
         <CardField onCardChange={() => undefined} testID="second" />
       </>,
     );
-    enter(screen.getByTestId('first'), '4242424242424242');
-    enter(screen.getByTestId('second'), '4242', '', '');
+    enter(await screen.findByTestId('first'), '4242424242424242');
+    enter(await screen.findByTestId('second'), '4242', '', '');
     await expect(createPaymentMethod({ paymentMethodType: 'Card' })).resolves.toHaveProperty(
       'error',
     );

@@ -1,4 +1,5 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
 
 import { API_TIMEOUT_MS, BASE_URL, STRIPE_PUBLISHABLE_KEY } from '../config';
 import { inCustomerLanguage } from './declineMessages';
@@ -9,13 +10,75 @@ import type {
   PaymentsError,
   PaymentsProviderProps,
 } from './payments.types';
-import { CardFieldView } from './sandbox/cardField.web';
-import { createPaymentSheetHost } from './sandbox/paymentSheet.web';
+import { cardFieldFrame } from './sandbox/cardFieldFrame.web';
+import type { PaymentSheetRequest } from './sandbox/paymentSheet.web';
 import { createSandboxPayments, type SandboxSheet } from './sandbox/sandboxClient';
 
 export type * from './payments.types';
 
-const sheetHost = createPaymentSheetHost();
+// The card field and the payment sheet are code that few visits need: each loads on first use.
+function lazyCardFieldView() {
+  return React.lazy(() =>
+    import('./sandbox/cardField.web').then(
+      (module) => ({ default: module.CardFieldView }),
+      () => {
+        // Offline on first use: the field's empty box for now; the next field tries again.
+        CardFieldView = lazyCardFieldView();
+        return { default: EmptyCardField };
+      },
+    ),
+  );
+}
+
+function EmptyCardField({ cardStyle, style }: CardFieldProps): React.JSX.Element {
+  return <View style={cardFieldFrame(cardStyle, style)} />;
+}
+
+let CardFieldView = lazyCardFieldView();
+
+type SheetHost = ReturnType<
+  (typeof import('./sandbox/paymentSheet.web'))['createPaymentSheetHost']
+>;
+
+let sheetHost: SheetHost | null = null;
+let sheetHostLoading: Promise<SheetHost> | null = null;
+const sheetHostListeners = new Set<() => void>();
+
+function loadSheetHost(): Promise<SheetHost> {
+  sheetHostLoading ??= import('./sandbox/paymentSheet.web').then(
+    (module) => {
+      const host = module.createPaymentSheetHost();
+      sheetHost = host;
+      sheetHostListeners.forEach((listener) => listener());
+      return host;
+    },
+    (error: unknown) => {
+      // The next attempt fetches again.
+      sheetHostLoading = null;
+      throw error;
+    },
+  );
+  return sheetHostLoading;
+}
+
+function presentInSheet(request: PaymentSheetRequest) {
+  return loadSheetHost().then(
+    (host) => host.present(request),
+    () => ({ error: { code: 'Failed', message: 'The payment sheet could not be loaded.' } }),
+  );
+}
+
+const watchSheetHost = (listener: () => void) => {
+  sheetHostListeners.add(listener);
+  return () => sheetHostListeners.delete(listener);
+};
+const currentSheetHost = () => sheetHost;
+
+/** Draws the payment sheet once its code has loaded; nothing before. */
+function SheetHostSlot(): React.JSX.Element | null {
+  const host = useSyncExternalStore(watchSheetHost, currentSheetHost, currentSheetHost);
+  return host ? <host.Host /> : null;
+}
 
 export function sheetAmount(amount: number, currency: string): string {
   return `${currency.toUpperCase()} ${(amount / 100).toFixed(2)}`;
@@ -38,7 +101,7 @@ const sandbox = createSandboxPayments({
   timeoutMs: API_TIMEOUT_MS,
   fetch: (input, init) => fetch(input, init),
   presentSheet: (sheet) =>
-    sheetHost.present({
+    presentInSheet({
       merchantDisplayName: sheet.merchantDisplayName,
       amount: sheetAmount(sheet.amount, sheet.currency),
       card: sheetCard(sheet.card),
@@ -54,7 +117,7 @@ export function PaymentsProvider({ publishableKey, children }: PaymentsProviderP
   return (
     <>
       {children}
-      <sheetHost.Host />
+      <SheetHostSlot />
     </>
   );
 }
@@ -78,7 +141,12 @@ export function CardField(props: CardFieldProps): React.JSX.Element {
     cardOwner = null;
     sandbox.setWebCardDetails(null);
   }, [owner]);
-  return <CardFieldView {...props} onCardData={onCardData} onRemoved={onRemoved} />;
+  return (
+    // While the field's code loads, an empty box of the field's size holds its place.
+    <Suspense fallback={<EmptyCardField {...props} />}>
+      <CardFieldView {...props} onCardData={onCardData} onRemoved={onRemoved} />
+    </Suspense>
+  );
 }
 
 /** The sandbox's call, with the app's own text for a decline it knows, as on phones. */
@@ -93,13 +161,19 @@ function withCustomerTexts<A extends unknown[], R extends { error?: PaymentsErro
 
 export const createPaymentMethod = withCustomerTexts(sandbox.createPaymentMethod);
 export const confirmSetupIntent = withCustomerTexts(sandbox.confirmSetupIntent);
-export const initPaymentSheet = withCustomerTexts(sandbox.initPaymentSheet);
 export const presentPaymentSheet = withCustomerTexts(sandbox.presentPaymentSheet);
 /**
  * The web card field hands its current card here (null when emptied or
  * gone); `createPaymentMethod` sends it to the sandbox.
  */
 export const { setWebCardDetails } = sandbox;
+
+/** Setting the sheet up fetches its code, so that presenting it does not wait for it. */
+const initSandboxSheet: typeof sandbox.initPaymentSheet = (params) => {
+  void loadSheetHost().catch(() => undefined);
+  return sandbox.initPaymentSheet(params);
+};
+export const initPaymentSheet = withCustomerTexts(initSandboxSheet);
 
 export const payments: Payments = {
   createPaymentMethod,

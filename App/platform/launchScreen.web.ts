@@ -8,6 +8,17 @@ export function keepLaunchScreen(): void {
   // Nothing to do: the page's launch screen stays until it is hidden.
 }
 
+let launchScreenGone: () => void = () => undefined;
+const hidden = new Promise<void>((resolve) => {
+  launchScreenGone = resolve;
+});
+
 export function hideLaunchScreen(): void {
   if (typeof document !== 'undefined') document.getElementById(LAUNCH_SCREEN_ID)?.remove();
+  launchScreenGone();
+}
+
+/** Resolves once the root has drawn its first screen: work that the first screen does not need waits for it. */
+export function whenLaunchScreenHidden(): Promise<void> {
+  return hidden;
 }

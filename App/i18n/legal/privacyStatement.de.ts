@@ -1,5 +1,5 @@
 // Die Datenschutzerklärung des Betreibers, angezeigt in einer Web-Ansicht. Die Angaben zum
-// Betreiber sind i18next-Platzhalter, die beim Nachschlagen aus den Einstellungen gefüllt werden.
+// Betreiber sind Platzhalter, die beim Nachschlagen aus den Einstellungen gefüllt werden.
 const privacyStatement = `<h1>Datenschutzerklärung</h1>
 <p>Stand: Dezember 2026</p>
 

@@ -1,5 +1,5 @@
 // The operator's privacy statement, shown in a web view. The operator's particulars are
-// i18next placeholders, filled from the deployment settings when the text is looked up.
+// placeholders, filled from the deployment settings when the text is looked up.
 const privacyStatement = `<h1>Privacy Statement</h1>
 <p>Last revised: December 2026</p>
 

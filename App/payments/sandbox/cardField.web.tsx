@@ -3,13 +3,14 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { a11yText } from '../../i18n/a11y';
 import colors from '../../theme/colors';
-import { CARD_FIELD_BOX, CARD_FIELD_PLACEHOLDERS, CARD_FIELD_STYLE } from '../payments.settings';
+import { CARD_FIELD_PLACEHOLDERS, CARD_FIELD_STYLE } from '../payments.settings';
 import type {
   CardDetails,
   CardFieldDetails,
   CardFieldProps,
   CardValidationState,
 } from '../payments.types';
+import { cardFieldFrame } from './cardFieldFrame.web';
 import {
   cardBrand,
   cardNumberState,
@@ -139,16 +140,7 @@ export function CardFieldView({
 
   return (
     <View
-      style={[
-        CARD_FIELD_BOX,
-        styles.box,
-        {
-          borderColor: cardStyle.borderColor,
-          borderWidth: cardStyle.borderWidth,
-          borderRadius: cardStyle.borderRadius,
-        },
-        style,
-      ]}
+      style={cardFieldFrame(cardStyle, style)}
       role="group"
       aria-label={a11yText('card_field')}
       testID={testID}
@@ -205,12 +197,6 @@ export function CardFieldView({
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    backgroundColor: colors.white,
-  },
   input: { fontSize: 16, height: '100%', minWidth: 0 },
   number: { flexGrow: 1, flexShrink: 1 },
   expiry: { width: 64, marginLeft: 8 },
