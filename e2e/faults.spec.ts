@@ -711,7 +711,7 @@ const orderingRows: Row[] = [
     },
     act: async ({ page }) => visible(page, 'confirmation.apply').click(),
     succeeded: async ({ page }) => {
-      await expect(visible(page, 'confirmation.screen').getByText('SPRING10')).toBeVisible();
+      await expect(visible(page, 'confirmation.screen').getByText(/^SPRING10 /)).toBeVisible();
     },
     // Without a message of the server's, the field says why.
     expected: { default: serverMessage, html500: tryAgain, aborted: noAnswer, slow: noAnswer },
