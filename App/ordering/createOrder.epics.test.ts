@@ -111,6 +111,30 @@ describe('createOrder epic', () => {
     },
   );
 
+  it.each<[string, Order, boolean]>([
+    ['an update', existingOrder, true],
+    ['a payment preparation', { ...existingOrder, preparePayment: true }, false],
+    ['a finalisation', { ...existingOrder, finalizeOrder: true }, false],
+  ])('after a 404 to %s of a known order, starts it anew: %s', async (_case, order, anew) => {
+    const created = { ...newOrder, uuid: 'o-2', status: 'incomplete' };
+    const postOrder = jest.fn(async () => ({ ok: true, status: 201, data: created }));
+    const putOrder = jest.fn(async () => ({ ok: false, status: 404, data: { message: 'No.' } }));
+    const run = driveEpic(createOrder, fakeApi({ postOrder, putOrder }), complete);
+    run.send(CreateOrderActions.createOrderRequest(order));
+    await flush();
+    expect(putOrder).toHaveBeenCalledTimes(1);
+    if (anew) {
+      const [sent] = postOrder.mock.calls[0] as unknown as [Order];
+      expect(sent).not.toHaveProperty('uuid');
+      expect(sent).not.toHaveProperty('status');
+      expect(sent).toMatchObject({ orderProducts: lines, paymentOptionUuid: 'po-1' });
+      expect(run.emitted).toContainEqual(CreateOrderActions.createOrderSuccess(created));
+    } else {
+      expect(postOrder).not.toHaveBeenCalled();
+      expect(run.emitted).toContainEqual(CreateOrderActions.createOrderFailure({ general: 'No.' }));
+    }
+  });
+
   it.each<[string, ApiReply, string[], UnknownAction]>([
     [
       '"incomplete" opens the confirmation',

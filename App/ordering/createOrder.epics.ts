@@ -35,6 +35,22 @@ function submit(apiUrl: ServerApi, order: Order): Promise<ApiReply<OrderRecord>>
   return hasText(uuid) ? apiUrl.putOrder({ ...order, uuid }) : apiUrl.postOrder(order);
 }
 
+/**
+ * An unpaid draft that the server no longer knows (a tab kept the order across a server that
+ * started afresh): nothing of it was paid or placed, so its lines start a new order instead of
+ * failing on every press.
+ */
+const isForgottenDraft = (order: Order, reply: ApiReply): boolean =>
+  reply.status === 404 &&
+  hasText(order.uuid) &&
+  order.preparePayment !== true &&
+  order.finalizeOrder !== true;
+
+function asNewOrder(order: Order): Order {
+  const { uuid: _forgotten, status: _status, ...rest } = order;
+  return rest;
+}
+
 /** A placed order: its code is shown on the order-accepted screen. */
 export function orderAccepted(order: Order): UnknownAction {
   navToOrderAccepted(hasText(order.uuid) ? order.uuid : undefined);
@@ -74,6 +90,9 @@ function handleOrder(
   // A new record: the one in the action is the store's pendingOrder and must stay untouched.
   const body: Order = { ...order, paymentOptionUuid, addressUuid };
   return defer(() => submit(apiUrl, body)).pipe(
+    switchMap((reply) =>
+      isForgottenDraft(body, reply) ? defer(() => apiUrl.postOrder(asNewOrder(body))) : of(reply),
+    ),
     switchMap((reply) =>
       isLostFinalisation(body, reply)
         ? afterLostFinalisation(apiUrl, body, reply)
