@@ -157,6 +157,8 @@ const useStyles = themedStyles((metrics) => ({
   details: {
     marginTop: metrics.defaultMargin,
     backgroundColor: colors.lightTransparentBlack,
+    // Buttons of one colour stacked in an opened row read as separate buttons.
+    rowGap: metrics.smallMargin,
   },
   lines: { margin: metrics.defaultMargin },
   line: { alignItems: 'flex-start' },
