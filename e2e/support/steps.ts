@@ -3,7 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { CARD } from './catalogue';
 import { ADDRESS, type Customer } from './customers';
 
-// What a customer does in the app, step by step, as the specs' scenarios put it together.
+// What a customer does in the app, step by step: the pieces the browser tests' scenarios join.
 
 /** The drawer keeps the screens it has shown, each with its own header: only the drawn one. */
 export const visible = (page: Page, testId: string): Locator =>
