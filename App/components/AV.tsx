@@ -2,17 +2,20 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { a11yText } from '../i18n/a11y';
-import { announce } from '../platform/announce';
+import { announce, withdrawAnnouncement } from '../platform/announce';
 
 export interface AVProps {
   busy?: boolean;
 }
 
 // The busy indicator, centred over the whole of its parent; screen readers hear that the app
-// is waiting each time it appears.
+// is waiting each time it appears, and the status region stops saying so once it is gone.
 export default function AV({ busy }: AVProps): React.JSX.Element | null {
   useEffect(() => {
-    if (busy) announce(a11yText('busy'));
+    if (!busy) return undefined;
+    const waiting = a11yText('busy');
+    announce(waiting);
+    return () => withdrawAnnouncement(waiting);
   }, [busy]);
   if (!busy) return null;
   const label = a11yText('busy');

@@ -11,8 +11,12 @@ export function AlertDialogHost({ alerts }: { alerts: AlertQueue }): React.JSX.E
   const alert = useSyncExternalStore(alerts.subscribe, alerts.current, alerts.current);
   if (!alert) return null;
   const styles = dialogStyles();
-  // Escape closes the alert as its cancelling button would; an alert without one stays.
-  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  // Escape closes the alert as its cancelling button would; a lone button (OK) is its way out.
+  // An alert with several choices and none of them cancelling stays.
+  const cancel =
+    alert.buttons.find((button) => button.style === 'cancel') ??
+    (alert.buttons.length === 1 ? alert.buttons[0] : undefined);
+  const messageId = alert.message ? `alert-message-${alert.id}` : undefined;
   return (
     <View style={styles.backdrop}>
       <FocusTrap
@@ -20,11 +24,16 @@ export function AlertDialogHost({ alerts }: { alerts: AlertQueue }): React.JSX.E
         style={styles.dialog}
         role="alertdialog"
         label={alert.title}
+        describedBy={messageId}
         testID="alert.dialog"
         onEscape={cancel ? () => alerts.press(alert.id, cancel) : undefined}
       >
         <PlainText style={styles.title}>{alert.title}</PlainText>
-        {alert.message ? <PlainText style={styles.message}>{alert.message}</PlainText> : null}
+        {alert.message ? (
+          <PlainText nativeID={messageId} style={styles.message}>
+            {alert.message}
+          </PlainText>
+        ) : null}
         <View style={styles.buttons}>
           {alert.buttons.map((button, index) => (
             <Pressable

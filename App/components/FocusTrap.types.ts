@@ -8,6 +8,8 @@ export interface FocusTrapProps {
   testID?: string;
   /** The layer's name for screen readers. */
   label?: string;
+  /** The id of the element that holds the layer's message (web). */
+  describedBy?: string;
   /** "dialog" for overlays, "alertdialog" for alerts. */
   role?: 'dialog' | 'alertdialog';
   /** Called on Escape (web); without it Escape does nothing. */

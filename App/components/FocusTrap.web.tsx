@@ -1,7 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { focusableIn } from '../platform/focusables';
+import { focusableIn, headingIn, isReachable, keepTabInside } from '../platform/focusables';
+import { screenFocus } from '../platform/screenFocus';
 import type { FocusTrapProps } from './FocusTrap.types';
 
 export type { FocusTrapProps } from './FocusTrap.types';
@@ -13,10 +14,6 @@ function isTop(layer: HTMLElement): boolean {
   return openLayers[openLayers.length - 1] === layer;
 }
 
-function headingIn(layer: HTMLElement): HTMLElement | null {
-  return layer.querySelector<HTMLElement>('h1, h2, [role="heading"]');
-}
-
 // Keeps focus inside the layer while it is shown, puts it on the layer's first control when
 // it opens and gives it back where it was when it closes.
 export function FocusTrap({
@@ -24,6 +21,7 @@ export function FocusTrap({
   style,
   testID,
   label,
+  describedBy,
   role = 'dialog',
   onEscape,
   initialFocus = 'control',
@@ -77,23 +75,7 @@ export function FocusTrap({
         escape.current();
         return;
       }
-      if (event.key !== 'Tab') return;
-      const focusables = focusableIn(layer);
-      if (focusables.length === 0) {
-        event.preventDefault();
-        layer.focus();
-        return;
-      }
-      const first = focusables[0];
-      const last = focusables[focusables.length - 1];
-      const active = document.activeElement;
-      if (event.shiftKey && (active === first || !layer.contains(active))) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (active === last || !layer.contains(active))) {
-        event.preventDefault();
-        first.focus();
-      }
+      keepTabInside(event, layer);
     };
     // Focus that lands behind the layer (a click on the page around it) comes back inside.
     const onFocusIn = (event: FocusEvent) => {
@@ -111,7 +93,10 @@ export function FocusTrap({
       document.removeEventListener('focusin', onFocusIn);
       const index = openLayers.lastIndexOf(layer);
       if (index >= 0) openLayers.splice(index, 1);
-      if (returnTo?.isConnected) returnTo.focus();
+      // The control that opened the layer may have gone with the screen it was on (an alert's
+      // OK that leads elsewhere): then the shown screen's start takes focus.
+      if (returnTo && isReachable(returnTo)) returnTo.focus();
+      else if (!screenFocus.isScreenChangePending()) screenFocus.focusScreenStart();
     };
   }, []);
 
@@ -123,6 +108,7 @@ export function FocusTrap({
       role={role}
       aria-modal
       aria-label={label}
+      aria-describedby={describedBy}
       // The layer itself can hold focus when it has no control of its own yet.
       tabIndex={-1}
     >

@@ -13,6 +13,7 @@ import { i18nReady } from '../i18n';
 import { AppFrame } from '../navigation/AppFrame';
 import { alertForMessage, noteOrderChange, openedFromNotification } from '../navigation/pushAlerts';
 import RootContainer from '../navigation/RootContainer';
+import { watchScreenChanges } from '../navigation/screenChanges';
 import { createWebAddresses, documentTitleFor, focusedRouteName } from '../navigation/webAddresses';
 import CheckoutResume from '../ordering/checkoutResume';
 import { PaymentsProvider } from '../payments/payments';
@@ -21,6 +22,7 @@ import { GestureRoot } from '../platform/gestures';
 import { keepDeferredWorkRunning } from '../platform/interactions';
 import { hideLaunchScreen } from '../platform/launchScreen';
 import { onMessage, onNotificationOpenedApp } from '../platform/push';
+import { screenFocus } from '../platform/screenFocus';
 import { webDocument } from '../platform/webDocument';
 import { apiUrl } from '../services/api';
 import { dispatch as navigationDispatch, navigationRef } from '../services/navigation';
@@ -49,8 +51,11 @@ const webAddresses = createWebAddresses(undefined, () =>
 // The title follows the focused route on every change, also when a nested navigator has just
 // drawn its first screen (the container's own titles wait for a change of options).
 const NO_CONTAINER_TITLES = { enabled: false };
+// A new screen takes focus at its heading and says its title (web).
+const noteScreenChange = watchScreenChanges((title) => screenFocus.screenShown(title));
 const onNavigationStateChange = (state?: NavigationState) => {
   webDocument.setTitle(documentTitleFor(focusedRouteName(state)));
+  noteScreenChange(state);
   webAddresses.onStateChange(state, (action) => navigationDispatch(action as NavigationAction));
 };
 const onNavigationReady = () => onNavigationStateChange(navigationRef.getRootState());

@@ -6,6 +6,7 @@ import { ProceedButton } from '../components/Buttons';
 import { Row } from '../components/Layout';
 import { t } from '../i18n';
 import type { OrderAgainLine } from '../ordering/orderAgain';
+import { prefersReducedMotion } from '../platform/reducedMotion';
 import { colors, themedStyles } from '../theme';
 import { BlackHeadlineText, BlackText, BlueAnnotationText } from '../theme/TextComponents';
 import OrderAgainButton from './OrderAgainButton';
@@ -70,7 +71,8 @@ function OrderOverviewItem({
   }, [row.canCancel, expanded]);
 
   const toggle = (): void => {
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    if (!prefersReducedMotion())
+      LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     if (onExpandedChange) onExpandedChange(!expanded);
     else setOwnExpanded(!expanded);
   };

@@ -2,6 +2,7 @@ import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { a11yText, shownLanguage } from '../i18n/a11y';
+import { screenFocus } from '../platform/screenFocus';
 import { webDocument } from '../platform/webDocument';
 import { PHONE_COLUMN_WIDTH } from '../theme/column';
 import type { AppFrameProps } from './AppFrame.types';
@@ -9,11 +10,13 @@ import type { AppFrameProps } from './AppFrame.types';
 export type { AppFrameProps } from './AppFrame.types';
 
 // The browser: the app is the page's main region, in a centred column of phone width on a
-// wider window; the page names the language of the app's texts.
+// wider window; the page names the language of the app's texts, and focus stays where the
+// keyboard can see it.
 export function AppFrame({ children }: AppFrameProps): React.JSX.Element {
   useLayoutEffect(() => {
     webDocument.setLanguage(shownLanguage());
     webDocument.installFocusRing();
+    screenFocus.install();
   }, []);
   return (
     <View style={styles.page}>

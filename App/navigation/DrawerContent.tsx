@@ -65,11 +65,19 @@ export default function CustomDrawerContentComponent({
               target: state.key,
             });
           };
+          const drawIcon = options.drawerIcon;
           return (
             <DrawerItem
               key={route.key}
               label={label}
-              icon={options.drawerIcon}
+              icon={(iconProps) => (
+                <View style={styles.iconBox}>
+                  {focused ? (
+                    <View style={styles.currentMark} testID="drawer.current_mark" />
+                  ) : null}
+                  {drawIcon?.(iconProps)}
+                </View>
+              )}
               focused={focused}
               onPress={onPress}
               activeTintColor={MENU_TINT}
@@ -99,4 +107,16 @@ const useStyles = themedStyles((metrics, text) => ({
   heading: { height: 100, justifyContent: 'center', paddingLeft: metrics.defaultMargin },
   separator: { marginLeft: metrics.defaultMargin, marginRight: metrics.defaultMargin },
   label: { ...text.textStyleWithoutColor, fontWeight: 'normal' },
+  iconBox: { justifyContent: 'center' },
+  // The current entry is marked by a bar beside its icon as well as by its colour; drawn as a
+  // border, it stays in forced-colours mode, where text colours are replaced.
+  currentMark: {
+    position: 'absolute',
+    left: -10,
+    top: 0,
+    bottom: 0,
+    borderLeftWidth: 4,
+    borderLeftColor: MENU_TINT,
+    borderRadius: 2,
+  },
 }));

@@ -118,6 +118,8 @@ export function getStandardNavigationOptions(
       <MenuButton onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
     ),
     headerLeft: () => null,
+    // The library's own name for the layer is English only.
+    overlayAccessibilityLabel: a11yText('close_menu'),
     drawerPosition: 'right',
     drawerType: 'front',
     drawerStyle: styles.drawer,

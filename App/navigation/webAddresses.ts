@@ -220,9 +220,14 @@ const screenTitles: Partial<Record<RouteName, () => string>> = {
   [Routes.OrderAccepted]: () => t('order_accepted'),
 };
 
+/** The shown route's own title: "Order overview"; undefined for a route without one. */
+export function screenTitleFor(routeName: string | undefined): string | undefined {
+  return routeName ? screenTitles[routeName as RouteName]?.() : undefined;
+}
+
 /** The browser tab's title for the shown route: "Order overview – Tidora". */
 export function documentTitleFor(routeName: string | undefined): string {
-  return titleOf(routeName ? screenTitles[routeName as RouteName]?.() : undefined);
+  return titleOf(screenTitleFor(routeName));
 }
 
 /** A screen's title with the app's name: "Register – Tidora"; the app's name alone without one. */
@@ -233,4 +238,9 @@ export function titleOf(screen: string | undefined): string {
 
 export function focusedRouteName(state: AnyState | undefined): string | undefined {
   return state ? findFocusedRoute(state)?.name : undefined;
+}
+
+/** The key of the shown screen: it changes with every screen change, also between two of one name. */
+export function focusedRouteKey(state: AnyState | undefined): string | undefined {
+  return state ? findFocusedRoute(state)?.key : undefined;
 }

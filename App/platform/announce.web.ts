@@ -1,6 +1,6 @@
-import type { Announce } from './announce.types';
+import type { Announce, WithdrawAnnouncement } from './announce.types';
 
-export type { Announce } from './announce.types';
+export type { Announce, WithdrawAnnouncement } from './announce.types';
 
 // react-native-web's announceForAccessibility does nothing: a polite live region of our own,
 // out of sight, that screen readers read whenever its text changes.
@@ -26,12 +26,26 @@ function liveRegion(): HTMLElement | null {
   return region;
 }
 
+let pending: { text: string; timer: ReturnType<typeof setTimeout> } | null = null;
+
 export const announce: Announce = (text) => {
   const target = liveRegion();
   if (!target) return;
   // Emptied first so that the same text said twice is read twice.
   target.textContent = '';
-  setTimeout(() => {
+  if (pending) clearTimeout(pending.timer);
+  const timer = setTimeout(() => {
+    pending = null;
     target.textContent = text;
   }, 50);
+  pending = { text, timer };
+};
+
+// The region would otherwise go on saying the text to anyone who reads the page.
+export const withdrawAnnouncement: WithdrawAnnouncement = (text) => {
+  if (pending?.text === text) {
+    clearTimeout(pending.timer);
+    pending = null;
+  }
+  if (region?.textContent === text) region.textContent = '';
 };

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 
 import type { DrawerFocusOptions } from './drawerFocus.types';
-import { focusableIn } from './focusables';
+import { focusableIn, isReachable, keepTabInside } from './focusables';
+import { screenFocus } from './screenFocus';
 
 export type { DrawerFocusOptions } from './drawerFocus.types';
 
@@ -13,8 +14,10 @@ const asElement = (value: unknown): HTMLElement | null =>
   value instanceof HTMLElement ? value : null;
 
 // The closed menu is inert: out of the Tab order and hidden from screen readers, so that
-// tabbing never slides it into view. Opening it puts focus on its current entry; closing it
-// (a choice, or Escape, which the drawer itself handles) gives focus back to the menu button.
+// tabbing never slides it into view. The open menu holds focus: Tab goes round its entries
+// (the screen behind it is hidden and inert). Opening it puts focus on its current entry;
+// closing it (Escape, which the drawer itself handles, or the current entry) gives focus back
+// to the menu button, unless another screen was chosen: that screen takes focus itself.
 export function useDrawerFocus({ open, panel, returnTarget }: DrawerFocusOptions): void {
   const wasOpen = useRef(false);
   const returnRef = useRef(returnTarget);
@@ -31,12 +34,15 @@ export function useDrawerFocus({ open, panel, returnTarget }: DrawerFocusOptions
 
     if (!open) {
       element.setAttribute('inert', '');
-      if (closed) {
-        // After the screen of a chosen entry has drawn its header.
-        const timer = setTimeout(() => asElement(returnRef.current())?.focus(NO_SCROLL), 0);
-        return () => clearTimeout(timer);
-      }
-      return undefined;
+      if (!closed) return undefined;
+      // After the screen of a chosen entry has drawn its header.
+      const timer = setTimeout(() => {
+        if (screenFocus.isScreenChangePending()) return;
+        const active = document.activeElement;
+        if (active && active !== document.body && isReachable(active)) return;
+        asElement(returnRef.current())?.focus(NO_SCROLL);
+      }, 0);
+      return () => clearTimeout(timer);
     }
 
     element.removeAttribute('inert');
@@ -45,6 +51,10 @@ export function useDrawerFocus({ open, panel, returnTarget }: DrawerFocusOptions
       const current = focusables.find((item) => item.getAttribute('aria-current') === 'page');
       (current ?? focusables[0] ?? element).focus(NO_SCROLL);
     }
-    return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      keepTabInside(event, element);
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [open, panel]);
 }

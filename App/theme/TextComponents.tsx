@@ -5,16 +5,29 @@ import colors from './colors';
 import { useTextStyles } from './liveTheme';
 import type { TextStyles } from './styles';
 
-export type ThemedTextProps = TextProps;
+export type HeadingLevel = 1 | 2 | 3 | 4 | 5 | 6;
+
+export type ThemedTextProps = TextProps & {
+  /** Makes the text a heading of this level to assistive technology. */
+  level?: HeadingLevel;
+};
 
 // Each component draws one text style with one colour laid over it (the readable shades of the
 // theme where the brand colour would be too light for text); the caller's `style`
 // comes last and every other property goes to the text element unchanged.
 function themedText(displayName: string, base: keyof TextStyles, color?: string) {
   const overlay: TextStyle | undefined = color ? { color } : undefined;
-  function ThemedText({ style, ...props }: ThemedTextProps): React.JSX.Element {
+  // A level makes the text a heading; on phones the role alone counts.
+  function ThemedText({ style, level, ...props }: ThemedTextProps): React.JSX.Element {
     const textStyles = useTextStyles();
-    return <Text {...props} style={[textStyles[base], overlay, style]} />;
+    return (
+      <Text
+        role={level === undefined ? undefined : 'heading'}
+        aria-level={level}
+        {...props}
+        style={[textStyles[base], overlay, style]}
+      />
+    );
   }
   ThemedText.displayName = displayName;
   return ThemedText;
@@ -54,6 +67,7 @@ export const RedText = themedText('RedText', 'textStyle', colors.redText);
  * box, the button group) and for the web's stand-ins of system UI (the alert dialog, the payment
  * sheet), which draw in the system face as the phones' originals do.
  */
-export function PlainText(props: ThemedTextProps): React.JSX.Element {
-  return <Text {...props} />;
+export function PlainText({ level, ...props }: ThemedTextProps): React.JSX.Element {
+  // A level makes the text a heading; on phones the role alone counts.
+  return <Text role={level === undefined ? undefined : 'heading'} aria-level={level} {...props} />;
 }

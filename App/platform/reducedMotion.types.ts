@@ -1,0 +1,2 @@
+/** Whether the customer has asked the system for less motion. */
+export type PrefersReducedMotion = () => boolean;
