@@ -23,6 +23,7 @@ interface Texts {
   newOrderTitle: string;
   ordersTitle: string;
   helpTitle: string;
+  helpHeading: string;
 }
 
 const texts: Record<string, Texts> = {
@@ -33,6 +34,7 @@ const texts: Record<string, Texts> = {
     newOrderTitle: 'New order – Tidora',
     ordersTitle: 'Order overview – Tidora',
     helpTitle: 'Help – Tidora',
+    helpHeading: 'Help',
   },
   'de-DE': {
     lang: 'de',
@@ -41,6 +43,7 @@ const texts: Record<string, Texts> = {
     newOrderTitle: 'Eine neue Order – Tidora',
     ordersTitle: 'Orderübersicht – Tidora',
     helpTitle: 'Hilfe – Tidora',
+    helpHeading: 'Hilfe',
   },
 };
 
@@ -256,7 +259,8 @@ test('every control shows a focus ring when the keyboard reaches it', async ({ p
 
 test('the closed menu is out of reach; the open one holds focus until Escape or a choice', async ({
   page,
-}) => {
+}, info) => {
+  const expected = textsFor(texts, info);
   await logIn(page, await newCustomer());
   // Tabbing through the whole page never enters the closed menu, nor slides anything sideways.
   for (let step = 0; step < 15; step += 1) {
@@ -283,13 +287,22 @@ test('the closed menu is out of reach; the open one holds focus until Escape or 
   await page.keyboard.press('Enter');
   await expect.poll(() => focusIsInside(page, 'drawer.menu')).toBe(true);
   await expect(page.getByTestId('drawer.menu')).toBeInViewport({ ratio: 1 });
+  // The current entry only closes the menu: focus goes back to the menu button.
+  await page.getByTestId('drawer.products').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('drawer.menu')).not.toBeInViewport();
+  await expect.poll(() => focusedTestId(page)).toBe('header.menu');
+
+  // Another entry shows its screen, which takes focus at its heading.
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusIsInside(page, 'drawer.menu')).toBe(true);
   await page.getByTestId('drawer.help').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('help.screen')).toBeVisible();
-  await expect.poll(() => focusedTestId(page)).toBe('header.menu');
-  expect(
-    await visibleMenuButton(page).evaluate((button) => button === document.activeElement),
-  ).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.textContent ?? null))
+    .toBe(expected.helpHeading);
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('heading');
 });
 
 test('an overlay and the alert dialog keep focus inside and give it back', async ({ page }) => {
