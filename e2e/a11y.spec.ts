@@ -4,6 +4,7 @@ import { expectAccessible } from './support/axe';
 import { SHIRT } from './support/catalogue';
 import { measureContrast } from './support/contrast';
 import { customerWithOrders, newCustomer, readyCustomer } from './support/customers';
+import { focusableWhileHidden } from './support/focus';
 import { advance, resetLinkFor } from './support/server';
 import {
   checkOut,
@@ -210,6 +211,13 @@ const states: State[] = [
       await openMenu(page);
     },
   },
+  {
+    name: 'drawer menu over a checkout step',
+    async reach(page) {
+      await onConfirmation(page);
+      await openMenu(page);
+    },
+  },
   drawerScreen('products', 'drawer.products', 'header.menu'),
   {
     name: 'products with the checkout panel',
@@ -351,6 +359,9 @@ test.describe('axe finds nothing critical or serious', () => {
     test(state.name, async ({ page }) => {
       await state.reach(page);
       await expectAccessible(page, state.name);
+      // Nothing that Tab reaches sits in a part hidden from screen readers, not even in what
+      // axe cannot decide alone.
+      expect(await focusableWhileHidden(page), state.name).toEqual([]);
     });
   }
 });

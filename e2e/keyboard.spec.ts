@@ -447,3 +447,82 @@ test('on a phone-wide window the column is the whole window', async ({ page }) =
   const column = await page.getByTestId('app.column').boundingBox();
   expect(column?.width).toBe(page.viewportSize()?.width);
 });
+
+const menuTexts: Record<string, { closeMenu: string }> = {
+  'en-US': { closeMenu: 'Close main menu' },
+  'de-DE': { closeMenu: 'Hauptmenü schliessen' },
+};
+
+test('the open menu: its close layer speaks the language, the current entry is marked by more than colour', async ({
+  page,
+}, info) => {
+  await logIn(page, await newCustomer());
+  await visibleMenuButton(page).click();
+  await expect(page.getByTestId('drawer.menu')).toBeInViewport({ ratio: 1 });
+  await expect(
+    page.getByRole('button', { name: textsFor(menuTexts, info).closeMenu, exact: true }),
+  ).toHaveCount(1);
+
+  // A bar beside the current entry only, drawn as a border so that forced colours keep it.
+  const marks = page.getByTestId('drawer.current_mark');
+  await expect(marks).toHaveCount(1);
+  await expect(page.getByTestId('drawer.products').getByTestId('drawer.current_mark')).toHaveCount(
+    1,
+  );
+  for (const forcedColors of ['none', 'active'] as const) {
+    await page.emulateMedia({ forcedColors });
+    const mark = await marks.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const panel = getComputedStyle(
+        element.closest('[data-testid="drawer.menu"]')?.parentElement ?? element,
+      );
+      return {
+        width: parseFloat(style.borderLeftWidth),
+        style: style.borderLeftStyle,
+        differs: style.borderLeftColor !== panel.backgroundColor,
+      };
+    });
+    expect(mark, `forced colours ${forcedColors}`).toEqual({
+      width: 4,
+      style: 'solid',
+      differs: true,
+    });
+  }
+});
+
+test('less motion on request: the menu slides in at once', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await logIn(page, await newCustomer());
+  const duration = () =>
+    page.evaluate(() => {
+      const panel = document.querySelector('[data-testid="drawer.menu"]');
+      let element = panel?.parentElement ?? null;
+      // The sliding layer is the nearest ancestor with a transform transition.
+      while (element && !getComputedStyle(element).transitionProperty.includes('transform')) {
+        element = element.parentElement;
+      }
+      return element ? parseFloat(getComputedStyle(element).transitionDuration) : null;
+    });
+  expect(await duration()).toBeLessThan(0.001);
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  expect(await duration()).toBeCloseTo(0.3, 2);
+});
+
+test('an alert names its message, closes with Escape and leaves focus on the screen', async ({
+  page,
+}) => {
+  await pushOneMessage(page, 'Your order is ready.');
+  await page.goto('/');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveAccessibleDescription('Your order is ready.');
+  await expect.poll(() => focusIsInside(page, 'alert.dialog')).toBe(true);
+  // Its only button is the way out, so Escape does what it does.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect
+    .poll(() =>
+      page.evaluate(() => !!document.activeElement && document.activeElement !== document.body),
+    )
+    .toBe(true);
+});

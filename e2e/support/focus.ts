@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 // The keyboard alone: where focus is, how it moves, and whether it can be seen. Steps reach a
@@ -215,4 +216,19 @@ export async function typeInto(page: Page, field: Locator, text: string): Promis
   await expectVisibleFocus(page, (await field.getAttribute('data-testid')) ?? 'a field');
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type(text);
+}
+
+/**
+ * Every element that the keyboard can reach inside a part hidden from screen readers, as axe
+ * finds them: its sure findings and the ones it leaves for a person to judge ("incomplete").
+ */
+export async function focusableWhileHidden(page: Page): Promise<string[]> {
+  // A sandboxed frame keeps axe out; its document holds no hidden parts.
+  const results = await new AxeBuilder({ page })
+    .withRules(['aria-hidden-focus'])
+    .exclude('iframe[srcdoc]')
+    .analyze();
+  return [...results.violations, ...results.incomplete].flatMap((result) =>
+    result.nodes.map((node) => `${result.id}: ${node.target.join(' ')}`),
+  );
 }
