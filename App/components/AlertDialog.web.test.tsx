@@ -57,4 +57,48 @@ describe('in-app alert dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
+
+  it('names its message as its description', () => {
+    const alerts = createAlertQueue();
+    render(<AlertDialogHost alerts={alerts} />);
+    act(() => alerts.show('Saved', 'Your address is saved.'));
+    const dialog = screen.getByRole('alertdialog', { name: 'Saved' });
+    const describedBy = dialog.getAttribute('aria-describedby');
+    expect(describedBy).toBeTruthy();
+    expect(document.getElementById(describedBy ?? '')?.textContent).toBe('Your address is saved.');
+    act(() => alerts.press(alerts.current()?.id ?? 0, { text: 'OK' }));
+    act(() => alerts.show('Order ready'));
+    expect(screen.getByRole('alertdialog').hasAttribute('aria-describedby')).toBe(false);
+  });
+
+  const escapeCases = [
+    {
+      name: 'the cancelling button of several',
+      buttons: [{ text: 'Cancel order' }, { text: 'Keep it', style: 'cancel' as const }],
+      pressed: 'Keep it',
+    },
+    { name: 'a lone button', buttons: [{ text: 'OK' }], pressed: 'OK' },
+    {
+      name: 'nothing where no choice cancels',
+      buttons: [{ text: 'Email' }, { text: 'Call' }],
+      pressed: undefined,
+    },
+  ];
+
+  it.each(escapeCases)('Escape presses $name', ({ buttons, pressed }) => {
+    jest.useFakeTimers();
+    try {
+      const alerts = createAlertQueue();
+      const handlers = buttons.map((button) => ({ ...button, onPress: jest.fn() }));
+      render(<AlertDialogHost alerts={alerts} />);
+      act(() => alerts.show('Question', undefined, handlers));
+      act(() => jest.runOnlyPendingTimers());
+      fireEvent.keyDown(document, { key: 'Escape' });
+      const ran = handlers.filter((button) => button.onPress.mock.calls.length > 0);
+      expect(ran.map((button) => button.text)).toEqual(pressed ? [pressed] : []);
+      expect(screen.queryByRole('alertdialog') === null).toBe(pressed !== undefined);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -11,6 +11,7 @@ import {
   BlueAnnotationText,
   BlueText,
   BlueXLText,
+  PlainText,
   RedText,
   SemiTransparentBlackText,
   TransparentBlackText,
@@ -108,5 +109,18 @@ describe('text components', () => {
       marginTop: 3,
     });
     expect(text.props.numberOfLines).toBe(2);
+  });
+
+  it('is a heading of the given level, and plain text without one', () => {
+    render(
+      <>
+        <BlackHeadlineText level={2}>Terms</BlackHeadlineText>
+        <PlainText level={3}>Scope</PlainText>
+        <BlackHeadlineText testID="plain">Not a heading</BlackHeadlineText>
+      </>,
+    );
+    const headings = screen.getAllByRole('heading');
+    expect(headings.map((heading) => heading.props['aria-level'] as number)).toEqual([2, 3]);
+    expect(screen.getByTestId('plain').props.role).toBeUndefined();
   });
 });
