@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { focusableIn, headingIn, isReachable, keepTabInside } from '../platform/focusables';
+import { focusableIn, headingIn, keepTabInside } from '../platform/focusables';
 import { screenFocus } from '../platform/screenFocus';
 import type { FocusTrapProps } from './FocusTrap.types';
 
@@ -95,8 +95,11 @@ export function FocusTrap({
       if (index >= 0) openLayers.splice(index, 1);
       // The control that opened the layer may have gone with the screen it was on (an alert's
       // OK that leads elsewhere): then the shown screen's start takes focus.
-      if (returnTo && isReachable(returnTo)) returnTo.focus();
-      else if (!screenFocus.isScreenChangePending()) screenFocus.focusScreenStart();
+      // (A hidden or inert control refuses focus.)
+      if (returnTo?.isConnected) returnTo.focus();
+      if (document.activeElement !== returnTo && !screenFocus.isScreenChangePending()) {
+        screenFocus.focusScreenStart();
+      }
     };
   }, []);
 
