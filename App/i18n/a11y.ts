@@ -43,6 +43,8 @@ const a11yEn = {
   // Show password: the toggle beside every password field; a constant label, its pressed state
   // says whether the password is shown.
   show_password: 'Show password',
+  // Forms and announcements: an applied voucher, said with the order's new total.
+  voucher_applied: 'Voucher {{voucher}} applied. New total: {{total}}',
 };
 
 export type A11yKey = keyof typeof a11yEn;
@@ -73,6 +75,8 @@ const a11yDe: A11yTexts = {
   close_checkout: 'Zurück zur Preisliste',
   quantity_at_most: 'Höchstens {{max}} Stück eines Artikels pro Bestellung',
   show_password: 'Passwort anzeigen',
+  // Forms and announcements
+  voucher_applied: 'Gutschein {{voucher}} eingelöst. Neuer Gesamtbetrag: {{total}}',
 };
 
 export const a11yTables: Record<LanguageCode, A11yTexts> = { en: a11yEn, de: a11yDe };
