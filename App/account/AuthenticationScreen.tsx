@@ -83,6 +83,12 @@ const STORE_FIELDS = [
   'resetPasswordRequestSent',
 ] as const satisfies readonly (keyof StateProps)[];
 
+const REFUSALS = [
+  'loginError',
+  'registerError',
+  'resetPasswordError',
+] as const satisfies readonly (keyof StateProps)[];
+
 export class AuthenticationForm extends FormComponent<
   AuthenticationProps & ThemeProps,
   AuthenticationState
@@ -113,8 +119,10 @@ export class AuthenticationForm extends FormComponent<
     }
     if (STORE_FIELDS.some((field) => previous[field] !== this.props[field])) {
       animateLayout();
-      // The server's answer to a request has come when the busy flag falls.
-      const answered = previous.busy && !this.props.busy;
+      // A refusal from the server: one of the slice's error maps is new.
+      const answered = REFUSALS.some(
+        (field) => this.props[field] && previous[field] !== this.props[field],
+      );
       this.setState((state) => ({
         error: mergeErrorMaps(this.props.loginError, this.props.registerError),
         focusRequest: answered ? state.focusRequest + 1 : state.focusRequest,
