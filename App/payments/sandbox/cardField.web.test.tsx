@@ -150,13 +150,27 @@ describe('the browser card field', () => {
       expect(document.activeElement).toBe(field(focused));
     });
 
-    it('reads the message about the card with each of its parts', () => {
+    it('marks the part the message is about and reads the message with it', () => {
       const { rerender } = render(<FieldWithPress request={0} />);
-      const described = () =>
-        screen.getAllByRole('textbox').map((input) => input.getAttribute('aria-describedby'));
-      expect(described()).toEqual([null, null, null]);
+      const marks = () =>
+        screen
+          .getAllByRole('textbox')
+          .map((input) => [
+            input.getAttribute('aria-invalid'),
+            input.getAttribute('aria-describedby'),
+          ]);
+      type('Card number', '4242424242424242');
+      expect(marks()).toEqual([
+        ['false', null],
+        ['false', null],
+        ['false', null],
+      ]);
       rerender(<FieldWithPress request={1} />);
-      expect(described()).toEqual(['card-message', 'card-message', 'card-message']);
+      expect(marks()).toEqual([
+        ['false', null],
+        ['true', 'card-message'],
+        ['false', null],
+      ]);
     });
   });
 

@@ -43,6 +43,7 @@ interface Entered {
 }
 
 const EMPTY: Entered = { number: '', expiry: '', cvc: '' };
+const PARTS: readonly (keyof Entered)[] = ['number', 'expiry', 'cvc'];
 
 function detailsOf(entered: Entered): { details: CardFieldDetails; card: CardDetails | null } {
   const digits = digitsOnly(entered.number);
@@ -105,18 +106,25 @@ export function CardFieldView({
 
   const details = useMemo(() => detailsOf(entered).details, [entered]);
 
-  // A press refused for the card leads to the first part to correct, in reading order.
+  // The message about the card names its first part that is missing or wrong: that part is
+  // marked with it, and a press refused for the card leads there.
+  const states: Record<keyof Entered, CardValidationState> = {
+    number: details.validNumber,
+    expiry: details.validExpiryDate,
+    cvc: details.validCVC,
+  };
+  const firstToCorrect = PARTS.find((part) => states[part] !== 'Valid');
   const handledRequest = useRef(focusRequest);
   useEffect(() => {
     if (focusRequest === handledRequest.current) return;
     handledRequest.current = focusRequest;
-    const parts = [
-      [details.validNumber, numberRef],
-      [details.validExpiryDate, expiryRef],
-      [details.validCVC, cvcRef],
-    ] as const;
-    parts.find(([state]) => state !== 'Valid')?.[1].current?.focus();
-  }, [focusRequest, details]);
+    const inputs = { number: numberRef, expiry: expiryRef, cvc: cvcRef };
+    if (firstToCorrect) inputs[firstToCorrect].current?.focus();
+  }, [focusRequest, firstToCorrect]);
+  const marking = (part: keyof Entered) =>
+    describedBy && part === firstToCorrect
+      ? invalidWhen(true, describedBy)
+      : invalidWhen(states[part] === 'Invalid');
 
   // A field that goes away takes its card with it.
   useEffect(() => onRemoved, [onRemoved]);
@@ -166,7 +174,7 @@ export function CardFieldView({
         blurOnSubmit={false}
         autoFocus={autofocus}
         maxLength={23}
-        {...invalidWhen(numberInvalid, describedBy)}
+        {...marking('number')}
         testID={`${testID}.number`}
       />
       {numberInvalid ? (
@@ -193,7 +201,7 @@ export function CardFieldView({
         blurOnSubmit={false}
         // Room for a pasted or filled-in "12/2034", which is shown as "12/34".
         maxLength={7}
-        {...invalidWhen(details.validExpiryDate === 'Invalid', describedBy)}
+        {...marking('expiry')}
         testID={`${testID}.expiry`}
       />
       <TextInput
@@ -208,7 +216,7 @@ export function CardFieldView({
         inputMode="numeric"
         blurOnSubmit={false}
         maxLength={cvcLengthFor(details.brand)}
-        {...invalidWhen(details.validCVC === 'Invalid', describedBy)}
+        {...marking('cvc')}
         testID={`${testID}.cvc`}
       />
     </View>
