@@ -9,7 +9,7 @@ import {
   recordAnnouncements,
 } from './support/announcements';
 import { CARDS, JACKET } from './support/catalogue';
-import { newCustomer, readyCustomer } from './support/customers';
+import { newCredentials, newCustomer, readyCustomer } from './support/customers';
 import {
   dismissAlert,
   expectNotBusy,
@@ -31,7 +31,7 @@ const texts = {
   'en-US': {
     required: 'This field is required.',
     loginFailed: 'E-mail address or password is wrong.',
-    emailTaken: 'This e-mail address is already registered.',
+    location: 'Please select your location.',
     passwordTooShort: 'The password must have at least 8 characters.',
     passwordRule: 'At least 8 characters.',
     enterPassword: 'Please enter password',
@@ -40,22 +40,22 @@ const texts = {
     voucherUnknown: 'This voucher does not exist.',
     voucherApplied: (total: string) => `Voucher SPRING10 10 % applied. New total: ${total}`,
     canceled: 'The payment flow has been canceled.',
-    declined: 'Your card was declined.',
+    noFunds: 'Your card has insufficient funds.',
   },
   'de-DE': {
     required: 'Dieses Feld ist erforderlich.',
     loginFailed: 'E-Mail-Adresse oder Passwort ist falsch.',
-    emailTaken: 'Diese E-Mail-Adresse ist bereits registriert.',
+    location: 'Bitte wählen Sie Ihren Standort.',
     passwordTooShort: 'Das Passwort muss mindestens 8 Zeichen lang sein.',
     passwordRule: 'Mindestens 8 Zeichen.',
-    enterPassword: 'Bitte Passwort eingeben',
+    enterPassword: 'Passwort eingeben',
     passwordAlert: 'Password | Ihr Passwort wurde geändert.',
     cardNumberIncomplete: 'Bitte geben Sie die ganze Kartennummer ein.',
     voucherUnknown: 'Diesen Gutschein gibt es nicht.',
     voucherApplied: (total: string) =>
       `Gutschein SPRING10 10 % eingelöst. Neuer Gesamtbetrag: ${total}`,
     canceled: 'Der Zahlungsvorgang wurde abgebrochen.',
-    declined: 'Ihre Karte wurde abgelehnt.',
+    noFunds: 'Ihre Karte ist nicht ausreichend gedeckt.',
   },
 };
 
@@ -102,7 +102,6 @@ test('login: field messages, a wrong password, each said once', async ({ page },
 test('registration: acceptance, mismatch and the server refusals', async ({ page }, testInfo) => {
   const text = textsFor(texts, testInfo);
   const common = commonTexts(testInfo);
-  const taken = await newCustomer();
   await toAuthentication(page);
   await page.getByTestId('authentication.register').click();
   const password = visible(page, 'registration.password_input');
@@ -120,7 +119,8 @@ test('registration: acceptance, mismatch and the server refusals', async ({ page
   await visible(page, 'registration.register_now').click();
   await expectAnnounced(page, [common.acceptanceRequired]);
 
-  await fillRegistration(page, { email: taken.email, password: 'short' });
+  await fillRegistration(page, newCredentials());
+  await password.fill('short');
   await repeat.fill('shorter');
   await visible(page, 'registration.register_now').click();
   await expectAnnounced(page, [common.passwordMismatch]);
@@ -129,11 +129,12 @@ test('registration: acceptance, mismatch and the server refusals', async ({ page
   await repeat.fill('short');
   await expectValidField(repeat);
   await visible(page, 'registration.register_now').click();
-  await expectAnnounced(page, [text.emailTaken, text.passwordTooShort]);
-  await expectInvalidField(visible(page, 'registration.email_input'), text.emailTaken, {
-    focused: true,
-  });
-  await expectInvalidField(password, text.passwordTooShort);
+  // The server's refusals, in reading order; the missing location is told at its button.
+  await expectAnnounced(page, [text.passwordTooShort, text.location]);
+  await expectInvalidField(password, text.passwordTooShort, { focused: true });
+  await expect(visible(page, 'registration.location_button')).toHaveAccessibleDescription(
+    text.location,
+  );
 });
 
 test('reset: an empty address refused, then the request confirmed', async ({ page }, testInfo) => {
@@ -224,6 +225,7 @@ test('card entry: a wrong number is marked, a refused press leads to it', async 
   const customer = await newCustomer();
   await logIn(page, customer);
   await showDrawerScreen(page, 'payment_method');
+  await visible(page, 'payment_method.update_data').click();
   await forgetAnnouncements(page);
   const number = visible(page, 'payment_option.card_field.number');
 
@@ -253,7 +255,7 @@ test('confirmation: voucher results with the new total, payment results', async 
   page,
 }, testInfo) => {
   const text = textsFor(texts, testInfo);
-  const session = await readyCustomer(CARDS.declined);
+  const session = await readyCustomer(CARDS.insufficientFunds);
   await logIn(page, session);
   await toConfirmation(page, JACKET);
   await forgetAnnouncements(page);
@@ -273,13 +275,13 @@ test('confirmation: voucher results with the new total, payment results', async 
   await expectAnnounced(page, [text.voucherApplied(total)]);
   await expectValidField(voucher);
 
-  // The sheet closed without paying, then a declined card: each message said once.
+  // The sheet closed without paying, then a card without funds: each message said once.
   await visible(page, 'confirmation.order_now').click();
   await page.keyboard.press('Escape');
   await expectAnnounced(page, [text.canceled]);
   await visible(page, 'confirmation.order_now').click();
   await payInSheet(page);
-  await expectAnnounced(page, [text.declined]);
+  await expectAnnounced(page, [text.noFunds]);
 });
 
 test('going offline is said, coming back says nothing more', async ({ page }, testInfo) => {
