@@ -90,10 +90,11 @@ test('login: field messages, a wrong password, each said once', async ({ page },
   await password.fill('not-the-password');
   await expectNothingAnnounced(page);
 
-  // A wrong password: the general message, no field marked.
+  // A wrong password: said once, at the password field, which takes the focus.
   await visible(page, 'login.login_now').click();
   await expectAnnounced(page, [text.loginFailed]);
   await expectValidField(email);
+  await expectInvalidField(password, text.loginFailed, { focused: true });
   // The same refusal again is a new answer: said again, once.
   await visible(page, 'login.login_now').click();
   await expectAnnounced(page, [text.loginFailed]);
