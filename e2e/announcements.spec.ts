@@ -41,6 +41,7 @@ const texts = {
     voucherApplied: (total: string) => `Voucher SPRING10 10 % applied. New total: ${total}`,
     canceled: 'The payment flow has been canceled.',
     noFunds: 'Your card has insufficient funds.',
+    cardParts: ['Card number', 'Expiry date, month and year', 'Security code'],
   },
   'de-DE': {
     required: 'Dieses Feld ist erforderlich.',
@@ -56,6 +57,7 @@ const texts = {
       `Gutschein SPRING10 10 % eingelöst. Neuer Gesamtbetrag: ${total}`,
     canceled: 'Der Zahlungsvorgang wurde abgebrochen.',
     noFunds: 'Ihre Karte ist nicht ausreichend gedeckt.',
+    cardParts: ['Kartennummer', 'Ablaufdatum, Monat und Jahr', 'Prüfnummer'],
   },
 };
 
@@ -229,12 +231,32 @@ test('card entry: a wrong number is marked, a refused press leads to it', async 
   await visible(page, 'payment_method.update_data').click();
   await forgetAnnouncements(page);
   const number = visible(page, 'payment_option.card_field.number');
+  const expiry = visible(page, 'payment_option.card_field.expiry');
+  const cvc = visible(page, 'payment_option.card_field.cvc');
 
+  // A whole number or expiry leaves the focus where it is: Tab reaches each part in turn, and
+  // each keeps its name once its placeholder has gone.
+  await number.focus();
+  await page.keyboard.type(CARDS.ok);
+  await expect(number).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(expiry).toBeFocused();
+  await page.keyboard.type('1234');
+  await expect(expiry).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(cvc).toBeFocused();
+  await page.keyboard.type('739');
+  for (const [index, part] of [number, expiry, cvc].entries()) {
+    await expect(part).toHaveAccessibleName(text.cardParts[index]);
+  }
+
+  await cvc.fill('');
+  await expiry.fill('');
   await number.fill(CARDS.ok.slice(0, 10));
   await visible(page, 'payment_method.send').click();
   await expectAnnounced(page, [text.cardNumberIncomplete]);
   await expectInvalidField(number, text.cardNumberIncomplete, { focused: true });
-  await expectValidField(visible(page, 'payment_option.card_field.expiry'));
+  await expectValidField(expiry);
 
   // Not only red: the wrong number carries a mark that stays in forced colours.
   await number.fill('4242424242424241');
