@@ -285,10 +285,13 @@ test('confirmation: voucher results with the new total, payment results', async 
   const voucher = visible(page, 'confirmation.voucher_input');
   const apply = visible(page, 'confirmation.apply');
 
+  // The same refusal twice: each press is answered, once.
   await voucher.fill('NO-SUCH-VOUCHER');
-  await apply.click();
-  await expectAnnounced(page, [text.voucherUnknown]);
-  await expectInvalidField(voucher, text.voucherUnknown);
+  for (let press = 0; press < 2; press += 1) {
+    await apply.click();
+    await expectAnnounced(page, [text.voucherUnknown]);
+    await expectInvalidField(voucher, text.voucherUnknown);
+  }
 
   await voucher.fill('SPRING10');
   await apply.click();

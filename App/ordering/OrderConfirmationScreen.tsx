@@ -136,7 +136,9 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
 
   const checkVoucher = useCallback(async () => {
     if (!begin()) return;
+    // Each press gets its answer said, also when it is the same as the last one.
     setVoucherNews(null);
+    setVoucherError(null);
     const reply = await settle(() =>
       api.validateVoucher({ voucherCode: voucherCode || null, orderUuid: order?.uuid ?? '' }),
     );
