@@ -129,6 +129,8 @@ interface FormCase {
   fill(page: Page): Promise<void>;
   /** What the app shows once the reply is in; closes it where it is a dialog. */
   answered(page: Page): Promise<void>;
+  /** Where the focus is then, when not in the last field: a refused field takes it. */
+  focusedAfter?: string;
 }
 
 const fillRegisteredLogin = async (page: Page) => {
@@ -155,6 +157,7 @@ const forms: FormCase[] = [
       await fillRegistration(page, { email: 'not-an-address', password: 'long-enough-1' });
     },
     answered: (page) => expect(visible(page, 'registration.email_validation')).not.toBeEmpty(),
+    focusedAfter: 'registration.email_input',
   },
   {
     form: 'reset',
@@ -213,7 +216,7 @@ const forms: FormCase[] = [
   },
 ];
 
-for (const { form, lastField, sends, fill, answered } of forms) {
+for (const { form, lastField, sends, fill, answered, focusedAfter } of forms) {
   test(`Enter in the last field of the ${form} form sends it and keeps the focus in the form`, async ({
     page,
   }) => {
@@ -227,7 +230,7 @@ for (const { form, lastField, sends, fill, answered } of forms) {
     await sent;
     await answered(page);
     // The renderer's blur after Enter would have left the focus on the page's body.
-    await expect.poll(() => focusedField(page)).toBe(lastField);
+    await expect.poll(() => focusedField(page)).toBe(focusedAfter ?? lastField);
   });
 }
 

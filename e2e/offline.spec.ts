@@ -167,7 +167,9 @@ test('a returning customer: every step from the login to the new price list', as
   );
   await goOnline(page);
   await visible(page, 'confirmation.apply').click();
-  await expect(visible(page, 'confirmation.screen').getByText('SPRING10 10 %')).toBeVisible();
+  await expect(
+    visible(page, 'confirmation.screen').getByText('SPRING10 10 %', { exact: true }),
+  ).toBeVisible();
   const total = 2 * JACKET.rappen - Math.round((2 * JACKET.rappen) / 10);
   await expect(visible(page, 'confirmation.total_gross')).toHaveText(`CHF ${francs(total)}`);
 

@@ -43,6 +43,8 @@ export interface AuthenticationState extends FormState {
   showLocationScreen: boolean;
   showTocScreen: boolean;
   showPPScreen: boolean;
+  /** Counts refused submits, each of which sends the focus to the first field with a message. */
+  focusRequest: number;
 }
 
 interface StateProps {
@@ -81,6 +83,12 @@ const STORE_FIELDS = [
   'resetPasswordRequestSent',
 ] as const satisfies readonly (keyof StateProps)[];
 
+const REFUSALS = [
+  'loginError',
+  'registerError',
+  'resetPasswordError',
+] as const satisfies readonly (keyof StateProps)[];
+
 export class AuthenticationForm extends FormComponent<
   AuthenticationProps & ThemeProps,
   AuthenticationState
@@ -100,6 +108,7 @@ export class AuthenticationForm extends FormComponent<
       showLocationScreen: false,
       showTocScreen: false,
       showPPScreen: false,
+      focusRequest: 0,
     };
   }
 
@@ -110,7 +119,14 @@ export class AuthenticationForm extends FormComponent<
     }
     if (STORE_FIELDS.some((field) => previous[field] !== this.props[field])) {
       animateLayout();
-      this.setState({ error: mergeErrorMaps(this.props.loginError, this.props.registerError) });
+      // A refusal from the server: one of the slice's error maps is new.
+      const answered = REFUSALS.some(
+        (field) => this.props[field] && previous[field] !== this.props[field],
+      );
+      this.setState((state) => ({
+        error: mergeErrorMaps(this.props.loginError, this.props.registerError),
+        focusRequest: answered ? state.focusRequest + 1 : state.focusRequest,
+      }));
     }
   }
 
@@ -164,7 +180,10 @@ export class AuthenticationForm extends FormComponent<
       return;
     }
     if (registration.password !== repeatPassword) {
-      this.setState({ passwordMismatch: true });
+      this.setState((state) => ({
+        passwordMismatch: true,
+        focusRequest: state.focusRequest + 1,
+      }));
       return;
     }
     const terminalUuid = this.state.selectedTerminal?.uuid;
@@ -199,6 +218,7 @@ export class AuthenticationForm extends FormComponent<
             onPrivacyToggle={() => this.setState({ ppAccepted: !this.state.ppAccepted })}
             onTocOpen={() => this.setOverlay('showTocScreen', true)}
             onPrivacyOpen={() => this.setOverlay('showPPScreen', true)}
+            focusRequest={this.state.focusRequest}
           />
         );
       case Mode.reset:
@@ -211,6 +231,7 @@ export class AuthenticationForm extends FormComponent<
             changeHandler={this.changeHandler}
             onSubmit={this.proceedPress}
             onBackToLogin={() => this.switchMode(Mode.login)}
+            focusRequest={this.state.focusRequest}
           />
         );
       default:
@@ -221,6 +242,7 @@ export class AuthenticationForm extends FormComponent<
             changeHandler={this.changeHandler}
             onSubmit={this.proceedPress}
             onPasswordForgotten={() => this.switchMode(Mode.reset)}
+            focusRequest={this.state.focusRequest}
           />
         );
     }

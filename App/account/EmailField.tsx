@@ -1,4 +1,5 @@
 import React from 'react';
+import type { TextInput, TextInputProps } from 'react-native';
 
 import AnnotatedInput from '../components/AnnotatedInput';
 import { t } from '../i18n';
@@ -11,6 +12,8 @@ export interface EmailFieldProps {
   /** Enter moves on to the next field, or (`go`) sends the form. */
   returnKeyType: 'next' | 'go';
   onSubmitEditing: () => void;
+  /** Where a refused submit puts the focus back. */
+  inputRef?: React.Ref<TextInput>;
 }
 
 /** The e-mail address field that each of the three forms begins with. */
@@ -20,6 +23,7 @@ export default function EmailField({
   onChangeText,
   returnKeyType,
   onSubmitEditing,
+  inputRef,
 }: EmailFieldProps): React.JSX.Element {
   return (
     <AnnotatedInput
@@ -27,17 +31,21 @@ export default function EmailField({
       keyboardType="email-address"
       validationText={validationText}
       validationTestID={`${form}.email_validation`}
-      inputProps={{
-        placeholder: t('your_email_address'),
-        keyboardType: 'email-address',
-        autoCapitalize: 'none',
-        returnKeyType,
-        onSubmitEditing,
-        autoComplete: 'email',
-        onChangeText,
-        inputAccessoryViewID: `${form}-email`,
-        testID: `${form}.email_input`,
-      }}
+      inputProps={
+        {
+          placeholder: t('your_email_address'),
+          keyboardType: 'email-address',
+          autoCapitalize: 'none',
+          returnKeyType,
+          onSubmitEditing,
+          autoComplete: 'email',
+          onChangeText,
+          inputAccessoryViewID: `${form}-email`,
+          testID: `${form}.email_input`,
+          // The annotated input hands every input property on to its text input, the ref too.
+          ref: inputRef,
+        } as TextInputProps
+      }
     />
   );
 }

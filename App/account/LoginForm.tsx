@@ -4,6 +4,7 @@ import { View, type TextInput, type TextInputProps } from 'react-native';
 import AnnotatedInput from '../components/AnnotatedInput';
 import { TransparentButton } from '../components/Buttons';
 import ErrorText from '../components/ErrorText';
+import { useFocusFirstInvalid } from '../components/focusFirstInvalid';
 import type { ErrorMap } from '../components/FormComponent';
 import { t } from '../i18n';
 import { themedStyles } from '../theme';
@@ -15,6 +16,8 @@ export interface LoginFormProps {
   changeHandler: ChangeHandlerFor;
   onSubmit: () => void;
   onPasswordForgotten: () => void;
+  /** Grows with each refused login: the focus then goes to the first field with a message. */
+  focusRequest: number;
 }
 
 export default function LoginForm({
@@ -22,9 +25,15 @@ export default function LoginForm({
   changeHandler,
   onSubmit,
   onPasswordForgotten,
+  focusRequest,
 }: LoginFormProps): React.JSX.Element {
   const styles = useStyles();
+  const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
+  useFocusFirstInvalid(focusRequest, [
+    [error.email, emailRef],
+    [error.password, passwordRef],
+  ]);
   return (
     <View>
       <EmailField
@@ -33,6 +42,7 @@ export default function LoginForm({
         onChangeText={changeHandler('login.email')}
         returnKeyType="next"
         onSubmitEditing={() => passwordRef.current?.focus()}
+        inputRef={emailRef}
       />
       <AnnotatedInput
         annotation={t('password')}

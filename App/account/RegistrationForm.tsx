@@ -1,12 +1,14 @@
-import React, { useRef } from 'react';
+import React, { useId, useRef } from 'react';
 import { Pressable, View, type TextInput, type TextInputProps } from 'react-native';
 
 import AnnotatedInput from '../components/AnnotatedInput';
 import { RightArrow } from '../components/Arrows';
 import { TOCheckBox } from '../components/CheckBox';
 import ErrorText from '../components/ErrorText';
+import { useFocusFirstInvalid } from '../components/focusFirstInvalid';
 import type { ErrorMap } from '../components/FormComponent';
 import { Row } from '../components/Layout';
+import { webAria } from '../components/webAria';
 import { t } from '../i18n';
 import type { TerminalRecord } from '../services/apiTypes';
 import { colors, themedStyles } from '../theme';
@@ -27,13 +29,26 @@ export interface RegistrationFormProps {
   onPrivacyToggle: () => void;
   onTocOpen: () => void;
   onPrivacyOpen: () => void;
+  /** Grows with each refused registration: the focus then goes to the first field with a message. */
+  focusRequest: number;
 }
 
 export default function RegistrationForm(props: RegistrationFormProps): React.JSX.Element {
   const { error, selectedTerminal, passwordMismatch, changeHandler } = props;
   const styles = useStyles();
+  const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const repeatPasswordRef = useRef<TextInput>(null);
+  const locationRef = useRef<View>(null);
+  const ids = useId();
+  const mismatchID = `${ids}mismatch`;
+  const locationErrorID = `${ids}location`;
+  useFocusFirstInvalid(props.focusRequest, [
+    [error.email, emailRef],
+    [error.password, passwordRef],
+    [passwordMismatch, repeatPasswordRef],
+    [error.terminalUuid, locationRef],
+  ]);
   return (
     <View>
       <View style={styles.registrationSpacer} />
@@ -43,13 +58,16 @@ export default function RegistrationForm(props: RegistrationFormProps): React.JS
         onChangeText={changeHandler('registration.email', 'passwordMismatch')}
         returnKeyType="next"
         onSubmitEditing={() => passwordRef.current?.focus()}
+        inputRef={emailRef}
       />
       <ErrorText
         errorMessage={passwordMismatch ? t('password_missmatch') : null}
         testID="registration.password_mismatch"
+        nativeID={mismatchID}
       />
       <AnnotatedInput
         annotation={t('password')}
+        hint={t('password_rule')}
         validationText={error.password}
         validationTestID="registration.password_validation"
         inputProps={
@@ -70,6 +88,7 @@ export default function RegistrationForm(props: RegistrationFormProps): React.JS
       />
       <AnnotatedInput
         annotation={t('repeat_password')}
+        problem={passwordMismatch ? { messageID: mismatchID } : null}
         inputProps={
           {
             placeholder: t('your_password'),
@@ -87,10 +106,12 @@ export default function RegistrationForm(props: RegistrationFormProps): React.JS
         }
       />
       <Pressable
+        ref={locationRef}
         onPress={props.onLocationPress}
         testID="registration.location_button"
         accessibilityRole="button"
         style={styles.locationButton}
+        {...webAria({ 'aria-describedby': error.terminalUuid ? locationErrorID : undefined })}
       >
         <Row style={styles.locationRow}>
           <BlackText style={styles.locationText} numberOfLines={1}>
@@ -99,7 +120,11 @@ export default function RegistrationForm(props: RegistrationFormProps): React.JS
           <RightArrow color={colors.blue} />
         </Row>
       </Pressable>
-      <ErrorText errorMessage={error.terminalUuid} testID="registration.error_uuid" />
+      <ErrorText
+        errorMessage={error.terminalUuid}
+        testID="registration.error_uuid"
+        nativeID={locationErrorID}
+      />
       <TOCheckBox
         title={t('accept_toc')}
         checked={props.tocAccepted}

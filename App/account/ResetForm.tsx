@@ -1,9 +1,11 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useRef } from 'react';
+import { View, type TextInput } from 'react-native';
 
 import { TransparentButton } from '../components/Buttons';
 import ErrorText from '../components/ErrorText';
+import { useFocusFirstInvalid } from '../components/focusFirstInvalid';
 import type { ErrorMap } from '../components/FormComponent';
+import LiveRegion from '../components/LiveRegion';
 import { t } from '../i18n';
 import { themedStyles } from '../theme';
 import { BlueText } from '../theme/TextComponents';
@@ -17,6 +19,8 @@ export interface ResetFormProps {
   changeHandler: ChangeHandlerFor;
   onSubmit: () => void;
   onBackToLogin: () => void;
+  /** Grows with each refused request: the focus then goes to the field if it has a message. */
+  focusRequest: number;
 }
 
 export default function ResetForm({
@@ -25,15 +29,20 @@ export default function ResetForm({
   changeHandler,
   onSubmit,
   onBackToLogin,
+  focusRequest,
 }: ResetFormProps): React.JSX.Element {
   const styles = useStyles();
+  const emailRef = useRef<TextInput>(null);
+  useFocusFirstInvalid(focusRequest, [[error.email, emailRef]]);
   return (
     <View>
-      {requestSent ? (
-        <BlueText style={styles.checkInbox} testID="reset.check_inbox">
-          {t('check_inbox')}
-        </BlueText>
-      ) : null}
+      <LiveRegion>
+        {requestSent ? (
+          <BlueText style={styles.checkInbox} testID="reset.check_inbox">
+            {t('check_inbox')}
+          </BlueText>
+        ) : null}
+      </LiveRegion>
       {/* The only field: Enter asks for the reset. */}
       <EmailField
         form="reset"
@@ -41,6 +50,7 @@ export default function ResetForm({
         onChangeText={changeHandler('login.email')}
         returnKeyType="go"
         onSubmitEditing={onSubmit}
+        inputRef={emailRef}
       />
       <ErrorText errorMessage={error.general} testID="reset.error_general" />
       <View style={styles.centred}>

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useId, useState } from 'react';
 import {
   Button,
   InputAccessoryView,
@@ -16,6 +16,7 @@ import { colors, themedStyles, useMetrics, useTextStyles } from '../theme';
 import { RedText, WhiteText } from '../theme/TextComponents';
 import { CommunityIcon } from './icons';
 import Separator from './Separator';
+import { idList, webAria } from './webAria';
 
 export const DEFAULT_ACCESSORY_ID = 'Next';
 
@@ -49,6 +50,13 @@ export interface AnnotatedInputProps {
    * password field (`secureTextEntry`), so that each one gets it.
    */
   revealToggle?: boolean;
+  /** A rule the value must follow, shown under the label and read with the field. */
+  hint?: string;
+  /**
+   * Marks the field as wrong without a message of its own, and links the message drawn
+   * elsewhere (its `nativeID`), such as a mismatch of two fields.
+   */
+  problem?: { messageID: string } | null;
 }
 
 /** The toggle's identifier after the field's: "login.password_input" → "login.password_visibility". */
@@ -85,6 +93,12 @@ function RevealToggle({ shown, onToggle, color, testID }: RevealToggleProps): Re
   );
 }
 
+/** The ids that tie the field to its label, hint and message. */
+function useFieldIds(): { label: string; hint: string; validation: string } {
+  const base = useId();
+  return { label: `${base}label`, hint: `${base}hint`, validation: `${base}message` };
+}
+
 function AnnotatedInput({
   color = colors.black,
   placeholderColor = colors.transparentBlack,
@@ -94,8 +108,14 @@ function AnnotatedInput({
   validationTestID,
   keyboardType = 'default',
   revealToggle,
+  hint,
+  problem,
 }: AnnotatedInputProps): React.JSX.Element {
   const styles = useStyles();
+  const ids = useFieldIds();
+  const validation =
+    typeof validationText === 'string' && validationText.length > 0 ? validationText : null;
+  const shownHint = hint !== undefined && hint.length > 0 ? hint : null;
   const textStyles = useTextStyles();
   const accessoryId = inputProps.inputAccessoryViewID ?? DEFAULT_ACCESSORY_ID;
   const [revealed, setRevealed] = useState(false);
@@ -108,7 +128,17 @@ function AnnotatedInput({
       placeholderTextColor={readablePlaceholder(placeholderColor)}
       selectionColor={placeholderColor}
       keyboardType={keyboardType}
-      accessibilityLabel={inputProps.placeholder ?? annotation}
+      // Named by its visible label, which stays when the placeholder goes.
+      accessibilityLabel={annotation ?? inputProps.placeholder}
+      aria-labelledby={annotation ? ids.label : undefined}
+      {...webAria({
+        'aria-invalid': validation !== null || Boolean(problem),
+        'aria-describedby': idList(
+          shownHint && ids.hint,
+          validation && ids.validation,
+          problem?.messageID,
+        ),
+      })}
       {...KEEP_FOCUS_ON_SUBMIT}
       {...inputProps}
       // Last, so that input and bar always share one identifier, even when `inputProps`
@@ -133,12 +163,27 @@ function AnnotatedInput({
         input
       )}
       <Separator color={placeholderColor} />
-      <WhiteText style={[textStyles.annotationStyle, styles.annotation, { color }]}>
+      <WhiteText
+        style={[textStyles.annotationStyle, styles.annotation, { color }]}
+        nativeID={ids.label}
+      >
         {annotation}
       </WhiteText>
-      {typeof validationText === 'string' && validationText.length > 0 ? (
-        <RedText style={styles.validation} testID={validationTestID}>
-          {validationText}
+      {shownHint ? (
+        <WhiteText style={[textStyles.annotationStyle, { color }]} nativeID={ids.hint}>
+          {shownHint}
+        </WhiteText>
+      ) : null}
+      {validation ? (
+        // Said as it appears; also read with the field, which it describes.
+        <RedText
+          style={styles.validation}
+          testID={validationTestID}
+          nativeID={ids.validation}
+          role="alert"
+          accessibilityLiveRegion="assertive"
+        >
+          {validation}
         </RedText>
       ) : null}
       {Platform.OS === 'ios' ? (

@@ -102,3 +102,47 @@ describe('show password', () => {
     expect(screen.queryByRole('button', { name: 'Show password' })).toBeNull();
   });
 });
+
+describe('what the field says besides its label', () => {
+  function Field(props: Partial<React.ComponentProps<typeof AnnotatedInput>>): React.JSX.Element {
+    return (
+      <>
+        <AnnotatedInput annotation="Password" inputProps={{ placeholder: 'Yours' }} {...props} />
+        <span id="elsewhere">Password missmatch!</span>
+      </>
+    );
+  }
+  const described = (input: HTMLElement) =>
+    (input.getAttribute('aria-describedby')?.split(' ') ?? []).map(
+      (id) => document.getElementById(id)?.textContent,
+    );
+
+  it.each([
+    ['nothing', {}, null, []],
+    ['a rule', { hint: 'At least 8 characters.' }, null, ['At least 8 characters.']],
+    ['a message', { validationText: 'Too short.' }, 'true', ['Too short.']],
+    [
+      'a rule and a message, the rule first',
+      { hint: 'At least 8 characters.', validationText: 'Too short.' },
+      'true',
+      ['At least 8 characters.', 'Too short.'],
+    ],
+    [
+      'a message drawn elsewhere',
+      { problem: { messageID: 'elsewhere' } },
+      'true',
+      ['Password missmatch!'],
+    ],
+    ['an empty message', { validationText: '' }, null, []],
+  ])('with %s', (_case, props, invalid, descriptions) => {
+    render(<Field {...props} />);
+    const input = screen.getByLabelText('Password');
+    expect(input).toBe(screen.getByPlaceholderText('Yours'));
+    expect(input.getAttribute('aria-invalid')).toBe(invalid);
+    expect(described(input)).toEqual(descriptions);
+    // Its own message is an alert, said as it appears.
+    expect(screen.queryAllByRole('alert').map((alert) => alert.textContent)).toEqual(
+      'validationText' in props && props.validationText ? [props.validationText] : [],
+    );
+  });
+});

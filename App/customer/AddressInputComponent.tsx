@@ -3,6 +3,7 @@ import { LayoutAnimation, Platform, View, type TextInput, type TextInputProps } 
 
 import AnnotatedInput from '../components/AnnotatedInput';
 import ErrorText from '../components/ErrorText';
+import { useFocusFirstInvalid } from '../components/focusFirstInvalid';
 import type { ErrorMap } from '../components/FormComponent';
 import { t, type TranslationKey } from '../i18n';
 import { closeKeyboard } from '../platform/keyboard';
@@ -119,12 +120,27 @@ export default function AddressInputComponent({
     setGivenAddress(address);
     setCopy((current) => mergeAddress(current, address ?? null));
   }
+  // Each new error map from the screen is the answer to a send.
+  const [refusals, setRefusals] = useState(0);
   if (error !== givenError) {
     setGivenError(error);
     setShownError((current) => mergeErrors(current, error ?? null));
+    if (error) setRefusals((count) => count + 1);
   }
 
   const inputs = useRef<Partial<Record<AddressField, TextInput | null>>>({});
+  useFocusFirstInvalid(
+    refusals,
+    ADDRESS_FIELDS.map((field) => [
+      shownError?.[field],
+      // Read when the focus moves, not while drawing.
+      {
+        get current() {
+          return inputs.current[field] ?? null;
+        },
+      },
+    ]),
+  );
 
   const change = (field: AddressField, text: string): void => {
     const changed = { ...copy, [field]: text };

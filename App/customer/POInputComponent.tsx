@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useId } from 'react';
 import { View } from 'react-native';
 
 import { SmallWhiteButton } from '../components/Buttons';
@@ -31,6 +31,8 @@ export interface POInputComponentProps {
   onCardChange?: (details: CardFieldDetails) => void;
   /** What is wrong with the entered card, shown under the field. */
   cardError?: string | null;
+  /** Changes with each press refused for the card: the field then focuses the part to correct. */
+  focusRequest?: number;
 }
 
 /** The card entry: the payment provider's card field with a cancel button. */
@@ -40,8 +42,10 @@ export default function POInputComponent({
   onCancel,
   onCardChange: onAnyChange,
   cardError,
+  focusRequest,
 }: POInputComponentProps): React.JSX.Element {
   const styles = useStyles();
+  const cardErrorID = `${useId()}card-error`;
   // Only a complete card becomes the screen's card; every report goes to `onCardChange`, so that
   // the screen can say what is missing.
   const onCardChange = useCallback(
@@ -69,8 +73,14 @@ export default function POInputComponent({
         style={CARD_FIELD_BOX}
         onCardChange={onCardChange}
         testID="payment_option.card_field"
+        describedBy={cardError ? cardErrorID : undefined}
+        focusRequest={focusRequest}
       />
-      <ErrorText errorMessage={cardError} testID="payment_option.card_error" announced />
+      <ErrorText
+        errorMessage={cardError}
+        testID="payment_option.card_error"
+        nativeID={cardErrorID}
+      />
       <SmallWhiteButton onPress={onCancel} testID="payment_option.cancel">
         {t('cancel')}
       </SmallWhiteButton>

@@ -73,6 +73,7 @@ export default function PaymentOptionInputProfileScreen(): React.JSX.Element {
           onCancel={() => showEntry(false)}
           onCardChange={save.onCardChange}
           cardError={save.cardProblem}
+          focusRequest={save.cardRefusals}
         />
       </ScrollView>
       <ProceedButton

@@ -28,6 +28,7 @@ export default function PaymentOptionInputScreen(): React.JSX.Element {
           onCancel={save.clearError}
           onCardChange={save.onCardChange}
           cardError={save.cardProblem}
+          focusRequest={save.cardRefusals}
         />
       </ScrollView>
       {/* A refusal of the order that the saved card sends on, right above the button. */}

@@ -11,6 +11,7 @@ import { connect } from 'react-redux';
 import AnnotatedInput from '../components/AnnotatedInput';
 import { ProceedButton } from '../components/Buttons';
 import ErrorText from '../components/ErrorText';
+import { focusFirstInvalid } from '../components/focusFirstInvalid';
 import FormComponent, { type ErrorMap, type FormState } from '../components/FormComponent';
 import type { RootState } from '../core/rootReducer';
 import { useBusyNow } from '../core/useBusyNow';
@@ -66,8 +67,12 @@ interface PasswordFormProps extends SecurityScreenProps {
   footer?: React.ReactNode;
 }
 
+// One password form is drawn at a time.
+const MISMATCH_ID = 'security-password-mismatch';
+
 /** The password change: the new password twice, checked here, then set by the server. */
 class PasswordForm extends FormComponent<PasswordFormProps, SecurityState> {
+  private readonly passwordRef = React.createRef<TextInput>();
   private readonly repeatRef = React.createRef<TextInput>();
   private readonly onPasswordChange = this.buildHandler('password');
   private readonly onRepeatChange = this.buildHandler('repeatPassword');
@@ -79,10 +84,17 @@ class PasswordForm extends FormComponent<PasswordFormProps, SecurityState> {
     this.state = { password: '', repeatPassword: '', error: shown(props.error) };
   }
 
-  componentDidUpdate(previous: PasswordFormProps): void {
+  componentDidUpdate(previous: PasswordFormProps, previousState: SecurityState): void {
     if (previous.error !== this.props.error) {
       if (this.props.error) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
       this.setState({ error: shown(this.props.error) });
+    }
+    // A refusal, the form's own or the server's, sends the focus to the field to correct.
+    if (this.state.error && this.state.error !== previousState.error) {
+      focusFirstInvalid([
+        [this.state.error.password, this.passwordRef],
+        [this.state.error.passwordMissmatch, this.repeatRef],
+      ]);
     }
     const message = this.props.passwordUpdatedMessage;
     if (message && message !== previous.passwordUpdatedMessage) {
@@ -122,25 +134,34 @@ class PasswordForm extends FormComponent<PasswordFormProps, SecurityState> {
           <View style={styles.gap} />
           <AnnotatedInput
             annotation={t('password')}
+            hint={t('password_rule')}
             validationText={error.password}
             validationTestID="security.password_validation"
-            inputProps={this.inputProps({
-              placeholder: t('your_password'),
-              accessibilityLabel: t('password'),
-              secureTextEntry: true,
-              autoCorrect: false,
-              autoCapitalize: 'none',
-              autoComplete: 'new-password',
-              returnKeyType: 'next',
-              onSubmitEditing: () => this.repeatRef.current?.focus(),
-              onChangeText: this.onPasswordChange,
-              inputAccessoryViewID: 'security-password',
-              testID: 'security.password_input',
-            })}
+            inputProps={this.inputProps(
+              {
+                placeholder: t('your_password'),
+                accessibilityLabel: t('password'),
+                secureTextEntry: true,
+                autoCorrect: false,
+                autoCapitalize: 'none',
+                autoComplete: 'new-password',
+                returnKeyType: 'next',
+                onSubmitEditing: () => this.repeatRef.current?.focus(),
+                onChangeText: this.onPasswordChange,
+                inputAccessoryViewID: 'security-password',
+                testID: 'security.password_input',
+              },
+              this.passwordRef,
+            )}
           />
-          <ErrorText errorMessage={error.passwordMissmatch} testID="security.password_mismatch" />
+          <ErrorText
+            errorMessage={error.passwordMissmatch}
+            testID="security.password_mismatch"
+            nativeID={MISMATCH_ID}
+          />
           <AnnotatedInput
             annotation={t('repeat_password')}
+            problem={error.passwordMissmatch ? { messageID: MISMATCH_ID } : null}
             inputProps={this.inputProps(
               {
                 placeholder: t('your_password'),

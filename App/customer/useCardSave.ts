@@ -43,6 +43,8 @@ export interface CardSave {
   onCardChange: (details: CardFieldDetails) => void;
   /** Which part of the card is missing or wrong, after a press with an incomplete card. */
   cardProblem: string | null;
+  /** Counts presses refused for the card itself: each sends the focus to the part to correct. */
+  cardRefusals: number;
   /** Sets up the entered card with the provider, then saves it. */
   send: () => void;
 }
@@ -85,6 +87,7 @@ export function useCardSave(
   const dispatch = useDispatch();
   const [error, setError] = useState<ErrorMap | null>(null);
   const [cardProblem, setCardProblem] = useState<string | null>(null);
+  const [cardRefusals, setCardRefusals] = useState(0);
   const card = useRef<CardData | null>(null);
   // The field's last report, complete or not: a press checks the card as it stands now.
   const details = useRef<CardFieldDetails | null>(null);
@@ -135,6 +138,7 @@ export function useCardSave(
     const problem = cardProblemOf(details.current);
     if (problem || !card.current) {
       setCardProblem(t(problem ?? 'card_number_incomplete'));
+      setCardRefusals((count) => count + 1);
       return;
     }
     const sent = card.current;
@@ -171,5 +175,15 @@ export function useCardSave(
     sliceChange.current?.(before, slice);
   }, [dispatch, slice]);
 
-  return { slice, busy, error, clearError, onPOChange, onCardChange, cardProblem, send };
+  return {
+    slice,
+    busy,
+    error,
+    clearError,
+    onPOChange,
+    onCardChange,
+    cardProblem,
+    cardRefusals,
+    send,
+  };
 }

@@ -45,6 +45,8 @@ const a11yEn = {
   show_password: 'Show password',
   // Focus and screen changes: the dimmed layer beside the open menu, which closes it.
   close_menu: 'Close main menu',
+  // Forms and announcements: an applied voucher, said with the order's new total.
+  voucher_applied: 'Voucher {{voucher}} applied. New total: {{total}}',
 };
 
 export type A11yKey = keyof typeof a11yEn;
@@ -77,6 +79,8 @@ const a11yDe: A11yTexts = {
   show_password: 'Passwort anzeigen',
   // Focus and screen changes
   close_menu: 'Hauptmenü schliessen',
+  // Forms and announcements
+  voucher_applied: 'Gutschein {{voucher}} eingelöst. Neuer Gesamtbetrag: {{total}}',
 };
 
 export const a11yTables: Record<LanguageCode, A11yTexts> = { en: a11yEn, de: a11yDe };

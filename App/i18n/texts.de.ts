@@ -164,6 +164,9 @@ const deTexts: ShortTexts = {
   // the home terminal on the order-accepted screen.
   terminal_opening_hours: 'Öffnungszeiten: {{hours}}',
   home_terminal: 'Ihr Terminal: {{name}}',
+
+  // Forms and announcements
+  password_rule: 'Mindestens 8 Zeichen.',
 };
 
 export default deTexts;

@@ -162,6 +162,9 @@ const enTexts = {
   // the home terminal on the order-accepted screen.
   terminal_opening_hours: 'Opening hours: {{hours}}',
   home_terminal: 'Your terminal: {{name}}',
+
+  // Forms and announcements: the rule under a new password's field.
+  password_rule: 'At least 8 characters.',
 };
 
 export type ShortTexts = Record<keyof typeof enTexts, string>;

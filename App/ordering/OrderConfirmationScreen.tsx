@@ -5,9 +5,11 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import AnnotatedInput from '../components/AnnotatedInput';
 import { ProceedButton, SmallBlueButton } from '../components/Buttons';
 import ErrorText from '../components/ErrorText';
+import LiveRegion from '../components/LiveRegion';
 import { useOnline } from '../components/OfflineBanner';
 import type { RootState } from '../core/rootReducer';
 import { t } from '../i18n';
+import { a11yTextWith } from '../i18n/a11y';
 import { payments } from '../payments/payments';
 import { paymentSheetParams } from '../payments/payments.settings';
 import { useApi } from '../services/apiContext';
@@ -20,7 +22,7 @@ import type {
 } from '../services/apiTypes';
 import { isRecord } from '../services/replies';
 import { colors, themedStyles } from '../theme';
-import { BlackHeadlineText } from '../theme/TextComponents';
+import { BlackHeadlineText, BlackText } from '../theme/TextComponents';
 import AddressDisplay from './AddressDisplay';
 import {
   finalRecord,
@@ -37,6 +39,7 @@ import { orderRefusal } from './orderRefusal';
 import OrderRefusalText from './OrderRefusalText';
 import PaymentOptionDisplay from './PaymentOptionDisplay';
 import { findPlacedOrder } from './placedOrder';
+import { stringPriceFormatter } from './priceFormatters';
 
 const NO_REPLY: ApiReply = { ok: false };
 // The server's refusal to prepare a payment for an order it has placed.
@@ -70,6 +73,9 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
   const [voucherCode, setVoucherCode] = useState<string | null>(null);
   const [voucher, setVoucher] = useState<VoucherRecord | null>(null);
   const [voucherError, setVoucherError] = useState<string | null>(null);
+  // What screen readers hear of an applied voucher: its value and the order's new total, which
+  // a sighted customer sees change in the summary.
+  const [voucherNews, setVoucherNews] = useState<string | null>(null);
   const [orderError, setOrderError] = useState<ErrorMap | null>(storeOrderError);
   // The shown error came from the payment sheet: it is about the card, and goes once the
   // customer has stored another card (from the drawer).
@@ -130,6 +136,9 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
 
   const checkVoucher = useCallback(async () => {
     if (!begin()) return;
+    // Each press gets its answer said, also when it is the same as the last one.
+    setVoucherNews(null);
+    setVoucherError(null);
     const reply = await settle(() =>
       api.validateVoucher({ voucherCode: voucherCode || null, orderUuid: order?.uuid ?? '' }),
     );
@@ -138,7 +147,9 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
     const body: VoucherReply | undefined = isRecord(reply.data) ? reply.data : undefined;
     const replyOrder = orderOf(body?.order);
     if (reply.ok && reply.status === 200) {
-      setVoucher(isRecord(body?.voucher) ? body.voucher : null);
+      const applied = isRecord(body?.voucher) ? body.voucher : null;
+      setVoucher(applied);
+      if (applied) setVoucherNews(voucherNewsOf(applied, replyOrder ?? orderData));
     } else {
       // Without a message of the server's, say why under the field.
       const unreached = online ? t('order_no_answer') : t('order_offline');
@@ -152,7 +163,7 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
       setOrderData(replyOrder);
     }
     end();
-  }, [api, begin, dispatch, end, online, order, voucherCode]);
+  }, [api, begin, dispatch, end, online, order, orderData, voucherCode]);
 
   const orderNow = useCallback(async () => {
     if (!order || !begin()) return;
@@ -244,6 +255,9 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
             </SmallBlueButton>
           </View>
         </View>
+        <LiveRegion style={styles.unseen} testID="confirmation.voucher_news">
+          {voucherNews ? <BlackText>{voucherNews}</BlackText> : null}
+        </LiveRegion>
         <View style={styles.summary}>
           <ErrorText errorMessage={orderError?.general} testID="confirmation.error_general" />
           <OrderDisplay order={orderData} testID="confirmation">
@@ -272,6 +286,13 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
   );
 }
 
+function voucherNewsOf(voucher: VoucherRecord, order: Order | null): string {
+  return a11yTextWith('voucher_applied', {
+    voucher: voucherAnnotation(voucher),
+    total: stringPriceFormatter(order?.totalGrossAmount),
+  });
+}
+
 // The provider's calls report errors as results; one that throws is reported the same way.
 function thrownAsError(error: unknown): { error: { code: string; message: string } } {
   return { error: { code: 'Failed', message: error instanceof Error ? error.message : '' } };
@@ -285,5 +306,7 @@ const useStyles = themedStyles((metrics) => ({
   voucherField: { flex: 2 },
   applyBox: { flex: 1, marginLeft: 10 },
   notice: { paddingHorizontal: metrics.defaultMargin },
+  // Heard, not seen: a one-point window that clips its text.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   summary: { marginTop: metrics.defaultMargin, marginBottom: metrics.defaultMargin },
 }));

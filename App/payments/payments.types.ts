@@ -157,6 +157,10 @@ export interface CardFieldProps {
   cardStyle?: CardFieldStyle;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Browser only: the id of the message about the card, read with each of its inputs. */
+  describedBy?: string;
+  /** Browser only: a change focuses the first part that is missing or wrong. */
+  focusRequest?: number;
 }
 
 export interface PaymentsProviderProps {

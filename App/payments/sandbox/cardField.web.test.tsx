@@ -35,16 +35,19 @@ describe('the browser card field', () => {
     expect(screen.getAllByRole('textbox')).toHaveLength(3);
   });
 
-  it('groups the number, moves on and reports complete only when all three are valid', () => {
+  it('groups the number, keeps the focus in the part typed and reports complete only when all three are valid', () => {
     const { input, type, last, cards } = renderField();
+    input('Card number').focus();
     type('Card number', '4242424242424242');
     expect(input('Card number').value).toBe('4242 4242 4242 4242');
-    expect(document.activeElement).toBe(input('Expiry date, month and year'));
+    // A complete part never moves the focus on: the next Tab must reach the next part.
+    expect(document.activeElement).toBe(input('Card number'));
     expect(last()).toMatchObject({ complete: false, brand: 'Visa', validNumber: 'Valid' });
 
+    input('Expiry date, month and year').focus();
     type('Expiry date, month and year', `12${nextYear}`);
     expect(input('Expiry date, month and year').value).toBe(`12/${nextYear}`);
-    expect(document.activeElement).toBe(input('Security code'));
+    expect(document.activeElement).toBe(input('Expiry date, month and year'));
     expect(last()).toMatchObject({
       complete: false,
       validExpiryDate: 'Valid',
@@ -87,14 +90,88 @@ describe('the browser card field', () => {
   });
 
   it.each([
-    ['a number that fails the check digit', 'Card number', '4242424242424241', 'validNumber'],
-    ['a month that does not exist', 'Expiry date, month and year', '13', 'validExpiryDate'],
-    ['an expiry in the past', 'Expiry date, month and year', '0120', 'validExpiryDate'],
-  ])('marks %s as invalid', (_case, name, value, field) => {
+    ['a number that fails the check digit', 'Card number', '4242424242424241', 'validNumber', 1],
+    ['a month that does not exist', 'Expiry date, month and year', '13', 'validExpiryDate', 0],
+    ['an expiry in the past', 'Expiry date, month and year', '0120', 'validExpiryDate', 0],
+  ])('marks %s as invalid', (_case, name, value, field, numberMarks) => {
     const { input, type, last } = renderField();
     type(name, value);
     expect(last()).toMatchObject({ complete: false, [field]: 'Invalid' });
     expect(input(name).getAttribute('aria-invalid')).toBe('true');
+    // A wrong number is marked by a sign as well as its colour (which forced colours drop).
+    expect(screen.queryAllByTestId('card_field.number_invalid')).toHaveLength(numberMarks);
+  });
+
+  it('drops the mark of a wrong number once it is corrected', () => {
+    const { type } = renderField();
+    type('Card number', '4242424242424241');
+    expect(screen.getByTestId('card_field.number_invalid').textContent).toBe('!');
+    type('Card number', '4242424242424242');
+    expect(screen.queryByTestId('card_field.number_invalid')).toBeNull();
+  });
+
+  describe('after a refused press', () => {
+    function FieldWithPress({ request }: { request: number }): React.JSX.Element {
+      return (
+        <CardFieldView
+          autofocus={false}
+          describedBy={request > 0 ? 'card-message' : undefined}
+          focusRequest={request}
+          onCardChange={() => undefined}
+          onCardData={() => undefined}
+          onRemoved={() => undefined}
+        />
+      );
+    }
+    const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
+    const type = (name: string, value: string) =>
+      fireEvent.change(field(name), { target: { value } });
+
+    it.each([
+      ['nothing typed', [], 'Card number'],
+      ['a wrong number', [['Card number', '4242424242424241']], 'Card number'],
+      ['a valid number only', [['Card number', '4242424242424242']], 'Expiry date, month and year'],
+      [
+        'the security code missing',
+        [
+          ['Card number', '4242424242424242'],
+          ['Expiry date, month and year', `12${nextYear}`],
+        ],
+        'Security code',
+      ],
+    ])('with %s focuses the first part to correct', (_case, typed, focused) => {
+      const { rerender } = render(<FieldWithPress request={0} />);
+      for (const [name, value] of typed) type(name, value);
+      field(focused).blur();
+      rerender(<FieldWithPress request={0} />);
+      // Drawing again without a new press leaves the focus alone.
+      expect(document.activeElement).toBe(document.body);
+      rerender(<FieldWithPress request={1} />);
+      expect(document.activeElement).toBe(field(focused));
+    });
+
+    it('marks the part the message is about and reads the message with it', () => {
+      const { rerender } = render(<FieldWithPress request={0} />);
+      const marks = () =>
+        screen
+          .getAllByRole('textbox')
+          .map((input) => [
+            input.getAttribute('aria-invalid'),
+            input.getAttribute('aria-describedby'),
+          ]);
+      type('Card number', '4242424242424242');
+      expect(marks()).toEqual([
+        ['false', null],
+        ['false', null],
+        ['false', null],
+      ]);
+      rerender(<FieldWithPress request={1} />);
+      expect(marks()).toEqual([
+        ['false', null],
+        ['true', 'card-message'],
+        ['false', null],
+      ]);
+    });
   });
 
   it('takes a four-digit code for American Express and drops the slash with the last year digit', () => {

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { a11yText } from '../../i18n/a11y';
 import colors from '../../theme/colors';
+import { PlainText } from '../../theme/TextComponents';
 import { CARD_FIELD_PLACEHOLDERS, CARD_FIELD_STYLE } from '../payments.settings';
 import type {
   CardDetails,
@@ -21,7 +22,6 @@ import {
   formatCardNumber,
   formatCvc,
   formatExpiry,
-  maxDigitsFor,
   parseExpiry,
 } from './cardNumber';
 
@@ -43,6 +43,7 @@ interface Entered {
 }
 
 const EMPTY: Entered = { number: '', expiry: '', cvc: '' };
+const PARTS: readonly (keyof Entered)[] = ['number', 'expiry', 'cvc'];
 
 function detailsOf(entered: Entered): { details: CardFieldDetails; card: CardDetails | null } {
   const digits = digitsOnly(entered.number);
@@ -76,8 +77,8 @@ function detailsOf(entered: Entered): { details: CardFieldDetails; card: CardDet
 }
 
 // Attributes react-native-web passes to the element, which React Native's types don't list.
-function invalidWhen(invalid: boolean): Partial<TextInputProps> {
-  return { 'aria-invalid': invalid } as Partial<TextInputProps>;
+function invalidWhen(invalid: boolean, describedBy?: string): Partial<TextInputProps> {
+  return { 'aria-invalid': invalid, 'aria-describedby': describedBy } as Partial<TextInputProps>;
 }
 
 /**
@@ -95,12 +96,35 @@ export function CardFieldView({
   cardStyle = CARD_FIELD_STYLE,
   style,
   testID = 'card_field',
+  describedBy,
+  focusRequest,
 }: CardFieldViewProps): React.JSX.Element {
   const [entered, setEntered] = useState<Entered>(EMPTY);
+  const numberRef = useRef<TextInput>(null);
   const expiryRef = useRef<TextInput>(null);
   const cvcRef = useRef<TextInput>(null);
 
   const details = useMemo(() => detailsOf(entered).details, [entered]);
+
+  // The message about the card names its first part that is missing or wrong: that part is
+  // marked with it, and a press refused for the card leads there.
+  const states: Record<keyof Entered, CardValidationState> = {
+    number: details.validNumber,
+    expiry: details.validExpiryDate,
+    cvc: details.validCVC,
+  };
+  const firstToCorrect = PARTS.find((part) => states[part] !== 'Valid');
+  const handledRequest = useRef(focusRequest);
+  useEffect(() => {
+    if (focusRequest === handledRequest.current) return;
+    handledRequest.current = focusRequest;
+    const inputs = { number: numberRef, expiry: expiryRef, cvc: cvcRef };
+    if (firstToCorrect) inputs[firstToCorrect].current?.focus();
+  }, [focusRequest, firstToCorrect]);
+  const marking = (part: keyof Entered) =>
+    describedBy && part === firstToCorrect
+      ? invalidWhen(true, describedBy)
+      : invalidWhen(states[part] === 'Invalid');
 
   // A field that goes away takes its card with it.
   useEffect(() => onRemoved, [onRemoved]);
@@ -114,22 +138,12 @@ export function CardFieldView({
     onCardChange(reported.details);
   };
 
-  const onNumber = (text: string) => {
-    const formatted = formatCardNumber(text);
-    const digits = digitsOnly(formatted);
-    update('number', formatted);
-    // A number that is complete at its brand's full length moves on, as card fields do.
-    if (digits.length === maxDigitsFor(digits) && cardNumberState(formatted) === 'Valid') {
-      expiryRef.current?.focus();
-    }
-  };
+  // The focus stays where the customer put it: a field that jumped on by itself after the
+  // number or the expiry would send the next Tab past the security code.
+  const onNumber = (text: string) => update('number', formatCardNumber(text));
 
-  const onExpiry = (text: string) => {
-    // The slash shows only with a year digit after it, so deleting never gets stuck on it.
-    const formatted = formatExpiry(text);
-    update('expiry', formatted);
-    if (expiryState(formatted) === 'Valid') cvcRef.current?.focus();
-  };
+  // The slash shows only with a year digit after it, so deleting never gets stuck on it.
+  const onExpiry = (text: string) => update('expiry', formatExpiry(text));
 
   const onCvc = (text: string) => update('cvc', formatCvc(text, details.brand));
 
@@ -137,6 +151,7 @@ export function CardFieldView({
   const errorColor = cardStyle.textErrorColor ?? colors.redText;
   const colorFor = (state: CardValidationState) => (state === 'Invalid' ? errorColor : textColor);
   const placeholderColor = cardStyle.placeholderColor ?? colors.readableTransparentBlack;
+  const numberInvalid = details.validNumber === 'Invalid';
 
   return (
     <View
@@ -146,6 +161,7 @@ export function CardFieldView({
       testID={testID}
     >
       <TextInput
+        ref={numberRef}
         style={[styles.input, styles.number, { color: colorFor(details.validNumber) }]}
         value={entered.number}
         onChangeText={onNumber}
@@ -158,9 +174,20 @@ export function CardFieldView({
         blurOnSubmit={false}
         autoFocus={autofocus}
         maxLength={23}
-        {...invalidWhen(details.validNumber === 'Invalid')}
+        {...marking('number')}
         testID={`${testID}.number`}
       />
+      {numberInvalid ? (
+        // Not only red: a mark that also shows in forced colours. Screen readers hear the
+        // field's invalid state instead.
+        <PlainText
+          aria-hidden
+          style={[styles.invalidMark, { color: errorColor, borderColor: errorColor }]}
+          testID={`${testID}.number_invalid`}
+        >
+          !
+        </PlainText>
+      ) : null}
       <TextInput
         ref={expiryRef}
         style={[styles.input, styles.expiry, { color: colorFor(details.validExpiryDate) }]}
@@ -174,7 +201,7 @@ export function CardFieldView({
         blurOnSubmit={false}
         // Room for a pasted or filled-in "12/2034", which is shown as "12/34".
         maxLength={7}
-        {...invalidWhen(details.validExpiryDate === 'Invalid')}
+        {...marking('expiry')}
         testID={`${testID}.expiry`}
       />
       <TextInput
@@ -189,7 +216,7 @@ export function CardFieldView({
         inputMode="numeric"
         blurOnSubmit={false}
         maxLength={cvcLengthFor(details.brand)}
-        {...invalidWhen(details.validCVC === 'Invalid')}
+        {...marking('cvc')}
         testID={`${testID}.cvc`}
       />
     </View>
@@ -201,4 +228,15 @@ const styles = StyleSheet.create({
   number: { flexGrow: 1, flexShrink: 1 },
   expiry: { width: 64, marginLeft: 8 },
   cvc: { width: 48, marginLeft: 8 },
+  invalidMark: {
+    width: 20,
+    height: 20,
+    marginLeft: 4,
+    borderWidth: 2,
+    borderRadius: 10,
+    fontSize: 13,
+    lineHeight: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
 });
