@@ -8,6 +8,7 @@ import ErrorText from '../components/ErrorText';
 import type { ErrorMap } from '../components/FormComponent';
 import { Row } from '../components/Layout';
 import { t } from '../i18n';
+import { a11yText } from '../i18n/a11y';
 import type { TerminalRecord } from '../services/apiTypes';
 import { colors, themedStyles } from '../theme';
 import { BlackText } from '../theme/TextComponents';
@@ -105,6 +106,7 @@ export default function RegistrationForm(props: RegistrationFormProps): React.JS
         checked={props.tocAccepted}
         onIconPress={props.onTocToggle}
         onPress={props.onTocOpen}
+        titleActionLabel={a11yText('read_terms')}
         leftIconTestID="registration.toc_checkbox"
       />
       <TOCheckBox
@@ -112,6 +114,7 @@ export default function RegistrationForm(props: RegistrationFormProps): React.JS
         checked={props.ppAccepted}
         onIconPress={props.onPrivacyToggle}
         onPress={props.onPrivacyOpen}
+        titleActionLabel={a11yText('read_privacy')}
         leftIconTestID="registration.pp_checkbox"
       />
       <View style={styles.generalSpacer} />

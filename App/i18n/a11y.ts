@@ -43,6 +43,17 @@ const a11yEn = {
   // Show password: the toggle beside every password field; a constant label, its pressed state
   // says whether the password is shown.
   show_password: 'Show password',
+  // Controls, the price list and the order code
+  // A price-list row as one phrase, also said after each change of its quantity.
+  row_none: '{{name}}, no pieces, {{price}} per piece',
+  row_one: '{{name}}, 1 piece, {{total}}',
+  row_many: '{{name}}, {{count}} pieces, {{total}}',
+  row_no_price: '{{name}}, no price',
+  // Said when the checkout panel opens.
+  checkout_totals: 'Your order: {{count}} pieces, total gross {{total}}',
+  // What the titles of the acceptance boxes open.
+  read_terms: 'Read the terms of business',
+  read_privacy: 'Read the privacy statement',
 };
 
 export type A11yKey = keyof typeof a11yEn;
@@ -73,6 +84,14 @@ const a11yDe: A11yTexts = {
   close_checkout: 'Zurück zur Preisliste',
   quantity_at_most: 'Höchstens {{max}} Stück eines Artikels pro Bestellung',
   show_password: 'Passwort anzeigen',
+  // Controls, the price list and the order code
+  row_none: '{{name}}, keine Stücke, {{price}} pro Stück',
+  row_one: '{{name}}, 1 Stück, {{total}}',
+  row_many: '{{name}}, {{count}} Stücke, {{total}}',
+  row_no_price: '{{name}}, kein Preis',
+  checkout_totals: 'Ihre Order: {{count}} Stücke, Gesamtpreis {{total}}',
+  read_terms: 'Nutzungsbedingungen lesen',
+  read_privacy: 'Datenschutzerklärung lesen',
 };
 
 export const a11yTables: Record<LanguageCode, A11yTexts> = { en: a11yEn, de: a11yDe };

@@ -30,6 +30,14 @@ const colors = {
   largeTransparentBlack: '#00000077',
   // Laid behind a form on the background picture so that its texts read.
   veil: '#ffffffd9',
+  // Graphics that identify a control need 3:1 against their ground (WCAG 1.4.11).
+  // The brand blue deepened just enough for marks and bars on white and on the veil
+  // (was #42bfd4, 2.18:1).
+  markBlue: '#3194a5',
+  // The brand blue under the menu and back icons of the header, on white (was #7cc, 1.86:1).
+  headerIconTint: '#5a9b9b',
+  // An unchecked circle on white (was #bfbfbf, 1.84:1).
+  uncheckedMark: '#8c8c8c',
 } as const;
 
 export type ColorName = keyof typeof colors;

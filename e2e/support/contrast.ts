@@ -129,3 +129,137 @@ export async function measureContrast(page: Page, rootSelector: string): Promise
     { image: shot, texts: boxes },
   );
 }
+
+/** A graphic that identifies a control, and the ground it must stand out from. */
+export interface GraphicTarget {
+  name: string;
+  /** CSS selector of the graphic; the first visible match counts. */
+  selector: string;
+  /** Its colour: a glyph's text colour, or the fill of a bar, circle or button. */
+  paint: 'glyph' | 'fill';
+  /**
+   * Its ground: the pixels under its box with the graphic hidden (a glyph on its button), or the
+   * pixels of a thin band just outside its box (a button on the page).
+   */
+  ground: 'under' | 'around';
+}
+
+export interface GraphicSample {
+  name: string;
+  color: string;
+  ratio: number;
+}
+
+interface GraphicBox {
+  name: string;
+  color: [number, number, number, number];
+  rect: { x: number; y: number; width: number; height: number };
+  ground: 'under' | 'around';
+}
+
+const BAND = 2;
+
+/**
+ * WCAG contrast of each graphic's computed colour against its ground, the lowest found over the
+ * ground's pixels (so a translucent layer over a picture counts as it is drawn).
+ */
+export async function measureGraphics(
+  page: Page,
+  targets: GraphicTarget[],
+): Promise<GraphicSample[]> {
+  const boxes: GraphicBox[] = await page.evaluate((list) => {
+    const parse = (value: string): [number, number, number, number] => {
+      const numbers = value.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0];
+      return [numbers[0], numbers[1], numbers[2], numbers[3] ?? 1];
+    };
+    return list.map(({ name, selector, paint, ground }) => {
+      const element = Array.from(document.querySelectorAll<HTMLElement>(selector)).find(
+        (candidate) => candidate.getClientRects().length > 0,
+      );
+      if (!element) throw new Error(`${name}: nothing visible matches ${selector}`);
+      const style = getComputedStyle(element);
+      const rect = element.getBoundingClientRect();
+      if (ground === 'under') element.dataset.graphicProbe = '';
+      return {
+        name,
+        color: parse(paint === 'glyph' ? style.color : style.backgroundColor),
+        rect: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
+        ground,
+      };
+    });
+  }, targets);
+
+  const hide = await page.addStyleTag({
+    content: '[data-graphic-probe]{visibility:hidden!important}',
+  });
+  const shot = (await page.screenshot({ animations: 'disabled' })).toString('base64');
+  await hide.evaluate((node) => (node as Element).remove());
+  await page.evaluate(() =>
+    document.querySelectorAll<HTMLElement>('[data-graphic-probe]').forEach((element) => {
+      delete element.dataset.graphicProbe;
+    }),
+  );
+
+  return page.evaluate(
+    async ({ image, graphics, band }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${image}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.drawImage(picture, 0, 0);
+      const scale = picture.width / innerWidth;
+      const channel = (value: number) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (r: number, g: number, b: number) =>
+        0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      const hex = (value: number) => Math.round(value).toString(16).padStart(2, '0');
+      const pixelsIn = (x0: number, y0: number, x1: number, y1: number) => {
+        const x = Math.max(0, Math.floor(x0 * scale));
+        const y = Math.max(0, Math.floor(y0 * scale));
+        const width = Math.min(canvas.width, Math.ceil(x1 * scale)) - x;
+        const height = Math.min(canvas.height, Math.ceil(y1 * scale)) - y;
+        return width > 0 && height > 0 ? context.getImageData(x, y, width, height).data : [];
+      };
+      return graphics.map(({ name, color, rect, ground }) => {
+        const { x, y, width, height } = rect;
+        const areas =
+          ground === 'under'
+            ? [pixelsIn(x, y, x + width, y + height)]
+            : // One pixel off the box, so that its anti-aliased edge is not taken for ground.
+              [
+                pixelsIn(x - band - 1, y - band - 1, x + width + band + 1, y - 1),
+                pixelsIn(x - band - 1, y + height + 1, x + width + band + 1, y + height + band + 1),
+                pixelsIn(x - band - 1, y - 1, x - 1, y + height + 1),
+                pixelsIn(x + width + 1, y - 1, x + width + band + 1, y + height + 1),
+              ];
+        const [r, g, b, a] = color;
+        let ratio = Infinity;
+        for (const pixels of areas) {
+          for (let i = 0; i < pixels.length; i += 4) {
+            const groundLuminance = luminance(pixels[i], pixels[i + 1], pixels[i + 2]);
+            const shown = luminance(
+              r * a + pixels[i] * (1 - a),
+              g * a + pixels[i + 1] * (1 - a),
+              b * a + pixels[i + 2] * (1 - a),
+            );
+            const lighter = Math.max(groundLuminance, shown);
+            const darker = Math.min(groundLuminance, shown);
+            ratio = Math.min(ratio, (lighter + 0.05) / (darker + 0.05));
+          }
+        }
+        return {
+          name,
+          color: `#${hex(r)}${hex(g)}${hex(b)}${a < 1 ? hex(a * 255) : ''}`,
+          ratio: Math.round(ratio * 100) / 100,
+        };
+      });
+    },
+    { image: shot, graphics: boxes, band: BAND },
+  );
+}
