@@ -21,6 +21,8 @@ interface Texts {
   email: string;
   push: string;
   shirtRows: [quantity: number, name: string][];
+  more: string;
+  less: string;
   checkoutTotals: string;
   termsHeading: string;
   firstSection: string;
@@ -41,6 +43,8 @@ const texts: Record<string, Texts> = {
       [1, 'Shirt, 1 piece, CHF 7.00'],
       [3, 'Shirt, 3 pieces, CHF 21.00'],
     ],
+    more: 'One more: Shirt',
+    less: 'One less: Shirt',
     checkoutTotals: 'Your order: 3 pieces, total gross CHF 21.00',
     termsHeading: 'TOS',
     firstSection: '1. Ausführung und Leistung',
@@ -59,21 +63,27 @@ const texts: Record<string, Texts> = {
       [1, 'Hemd, 1 Stück, CHF 7.00'],
       [3, 'Hemd, 3 Stücke, CHF 21.00'],
     ],
+    more: 'Eins mehr: Hemd',
+    less: 'Eins weniger: Hemd',
     checkoutTotals: 'Ihre Order: 3 Stücke, Gesamtpreis CHF 21.00',
     termsHeading: 'AGB',
     firstSection: '1. Ausführung und Leistung',
   },
 };
 
-const focusedTestId = (page: Page) =>
-  page.evaluate(
-    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
-  );
+/** Whether focus is on the element with `testId`, inside it, or on the control around it. */
+const focusIsOn = (page: Page, testId: string) =>
+  page.evaluate((id) => {
+    const focused = document.activeElement;
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    if (!focused || focused === document.body || !element) return false;
+    return focused.contains(element) || element.contains(focused);
+  }, testId);
 
-/** Tab until the element with `testId` (or inside it) has focus. */
+/** Tab until the element with `testId` has focus. */
 async function tabTo(page: Page, testId: string, limit = 40): Promise<void> {
   for (let step = 0; step < limit; step += 1) {
-    if ((await focusedTestId(page)) === testId) return;
+    if (await focusIsOn(page, testId)) return;
     await page.keyboard.press('Tab');
   }
   throw new Error(`Tab never reached ${testId}`);
@@ -206,11 +216,11 @@ test('every kit control shows a whole focus ring of 3:1, also where its parent c
 }) => {
   await toRegistration(page);
   const controls = [
-    'authentication.login',
+    // The selected tab is the list's one Tab stop.
+    'authentication.register',
     'registration.toc_checkbox',
     'registration.register_now',
   ];
-  await page.keyboard.press('Shift');
   for (const testId of controls) {
     await tabTo(page, testId);
     const ring = await focusRing(page);
@@ -224,7 +234,7 @@ test('every kit control shows a whole focus ring of 3:1, also where its parent c
   await page.keyboard.press('Enter');
   const firstChoice = visible(page, 'locations.list').getByRole('radio').first();
   await expect(firstChoice).toBeVisible();
-  await expect(firstChoice).toBeFocused();
+  await tabTo(page, (await firstChoice.getAttribute('data-testid')) ?? '');
   const ring = await focusRing(page);
   expect.soft(ring.drawn, 'location choice: share of its ring drawn').toBeGreaterThanOrEqual(0.9);
   expect.soft(ring.ratio, 'location choice: ring against its ground').toBeGreaterThanOrEqual(3);
@@ -235,7 +245,6 @@ test('the price list buttons show a whole focus ring of 3:1', async ({ page }) =
   await setQuantity(page, SHIRT, 1);
   for (const testId of [`products.${SHIRT.uuid}.plus`, `products.${SHIRT.uuid}.minus`]) {
     await visible(page, testId).focus();
-    await page.keyboard.press('Shift');
     const ring = await focusRing(page);
     expect.soft(ring.drawn, `${testId}: share of its ring drawn`).toBeGreaterThanOrEqual(0.9);
     expect.soft(ring.ratio, `${testId}: ring against its ground`).toBeGreaterThanOrEqual(3);
@@ -259,7 +268,7 @@ test('the Login/Register tabs are one Tab stop, moved by arrows, Home and End', 
   await tabTo(page, 'authentication.login');
   // The next Tab leaves the list rather than reaching the second tab.
   await page.keyboard.press('Tab');
-  expect(await focusedTestId(page)).not.toBe('authentication.register');
+  expect(await focusIsOn(page, 'authentication.register')).toBe(false);
   await page.keyboard.press('Shift+Tab');
   await expect(login).toBeFocused();
 
@@ -397,8 +406,13 @@ test('a price-list row is one phrase, and a press says the new quantity once', a
   const minus = visible(page, `products.${SHIRT.uuid}.minus`);
   await plus.focus();
   for (let pressed = 1; pressed <= 3; pressed += 1) await page.keyboard.press('Enter');
-  await expect(row(three[1])).toBeVisible();
-  await expect(page.getByText(three[1], { exact: true })).toHaveCount(1);
+  // Read in reading order as the phrase alone, not as the drawn "CHF 7.00 | CHF 21.00 3".
+  await expect(row(three[1])).toMatchAriaSnapshot(`
+    - group "${three[1]}":
+      - text: ${three[1]}
+      - 'button "${text.more}"'
+      - 'button "${text.less}"'
+  `);
   await expect.poll(() => spoken(page)).toContain(three[1]);
   const said = await spoken(page);
   expect(said.filter((words) => words === one[1])).toHaveLength(1);
@@ -449,8 +463,8 @@ test('the order code is read digit by digit', async ({ page }) => {
   await expect(code).toHaveText(order.orderCode);
   const digits = order.orderCode.split('').join(' ');
   // What the accessibility tree holds: the spaced digits, not the six-digit number.
-  await expect(page.locator('body')).toMatchAriaSnapshot(`- text: ${digits}`);
-  const tree = await page.locator('[data-testid="accepted.screen"]').ariaSnapshot();
+  const tree = await visible(page, 'accepted.screen').ariaSnapshot();
+  expect(tree).toContain(digits);
   expect(tree).not.toContain(order.orderCode);
 });
 

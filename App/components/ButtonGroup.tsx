@@ -112,13 +112,12 @@ export default function ButtonGroup({
           ...(selected ? { backgroundColor: selectedBackgroundColor } : null),
         };
         // react-native-web hands these to the element; React Native's types don't list them.
-        const keyboard = rovingProps(index) as RovingItemProps &
-          Partial<ButtonGroupPressableProps>;
+        const keyboard = rovingProps(index) as RovingItemProps & Partial<ButtonGroupPressableProps>;
         return (
           <Pressable
             key={`${index}-${label}`}
             {...keyboard}
-            style={[buttonBox, index === last && lastBorderStyle, styles.insetRing]}
+            style={[buttonBox, index === last && lastBorderStyle, insetRing]}
             underlayColor={underlayColor}
             activeOpacity={activeOpacity}
             setOpacityTo={setOpacityTo}
@@ -169,6 +168,8 @@ const styles = StyleSheet.create({
   labelBlock: { alignItems: 'center', marginBottom: 18 },
   label: Platform.select<TextStyle>({ ios: { fontWeight: '500' }, default: {} }),
   marker: { height: 6, marginTop: 6, alignSelf: 'stretch' },
-  // The row clips what lies outside it: the focus ring is drawn inside the tab.
-  insetRing: { outlineOffset: -4 },
 });
+
+// The row clips what lies outside it: the focus ring is drawn inside the tab. A plain object,
+// so that react-native-web sets it on the element, above the page's own focus-ring rule.
+const insetRing: ViewStyle = { outlineOffset: -4 };

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { PlainText } from '../theme/TextComponents';
 
@@ -10,8 +10,14 @@ import { PlainText } from '../theme/TextComponents';
 
 const onWeb = Platform.OS === 'web';
 
+interface SpokenProps {
+  'aria-hidden'?: boolean;
+  accessible?: boolean;
+  accessibilityLabel?: string;
+}
+
 /** Props for the shown element: read as `label`. */
-export function spokenAs(label: string): ViewProps {
+export function spokenAs(label: string): SpokenProps {
   return onWeb ? { 'aria-hidden': true } : { accessible: true, accessibilityLabel: label };
 }
 

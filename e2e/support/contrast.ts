@@ -189,6 +189,7 @@ export async function measureGraphics(
     });
   }, targets);
 
+  const shown = (await page.screenshot({ animations: 'disabled' })).toString('base64');
   const hide = await page.addStyleTag({
     content: '[data-graphic-probe]{visibility:hidden!important}',
   });
@@ -201,17 +202,23 @@ export async function measureGraphics(
   );
 
   return page.evaluate(
-    async ({ image, graphics, band }) => {
-      const picture = new Image();
-      picture.src = `data:image/png;base64,${image}`;
-      await picture.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = picture.width;
-      canvas.height = picture.height;
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no canvas');
-      context.drawImage(picture, 0, 0);
-      const scale = picture.width / innerWidth;
+    async ({ image, withGraphics, graphics, band }) => {
+      const canvasOf = async (png: string) => {
+        const picture = new Image();
+        picture.src = `data:image/png;base64,${png}`;
+        await picture.decode();
+        const drawn = document.createElement('canvas');
+        drawn.width = picture.width;
+        drawn.height = picture.height;
+        const context2d = drawn.getContext('2d', { willReadFrequently: true });
+        if (!context2d) throw new Error('no canvas');
+        context2d.drawImage(picture, 0, 0);
+        return context2d;
+      };
+      const context = await canvasOf(image);
+      const shownContext = await canvasOf(withGraphics);
+      const { canvas } = context;
+      const scale = canvas.width / innerWidth;
       const channel = (value: number) => {
         const c = value / 255;
         return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -219,18 +226,33 @@ export async function measureGraphics(
       const luminance = (r: number, g: number, b: number) =>
         0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
       const hex = (value: number) => Math.round(value).toString(16).padStart(2, '0');
-      const pixelsIn = (x0: number, y0: number, x1: number, y1: number) => {
+      const pixelsIn = (x0: number, y0: number, x1: number, y1: number, from = context) => {
         const x = Math.max(0, Math.floor(x0 * scale));
         const y = Math.max(0, Math.floor(y0 * scale));
         const width = Math.min(canvas.width, Math.ceil(x1 * scale)) - x;
         const height = Math.min(canvas.height, Math.ceil(y1 * scale)) - y;
-        return width > 0 && height > 0 ? context.getImageData(x, y, width, height).data : [];
+        return width > 0 && height > 0 ? from.getImageData(x, y, width, height).data : [];
+      };
+      // The ground right behind the graphic's own painted pixels (those that change when it is
+      // hidden), not the corners of its box that may lie beyond the control's rounded shape.
+      const behindPainted = (x0: number, y0: number, x1: number, y1: number) => {
+        const ground = pixelsIn(x0, y0, x1, y1);
+        const painted = pixelsIn(x0, y0, x1, y1, shownContext);
+        const kept: number[] = [];
+        for (let i = 0; i < ground.length; i += 4) {
+          const change =
+            Math.abs(ground[i] - painted[i]) +
+            Math.abs(ground[i + 1] - painted[i + 1]) +
+            Math.abs(ground[i + 2] - painted[i + 2]);
+          if (change > 48) kept.push(ground[i], ground[i + 1], ground[i + 2], 255);
+        }
+        return kept;
       };
       return graphics.map(({ name, color, rect, ground }) => {
         const { x, y, width, height } = rect;
         const areas =
           ground === 'under'
-            ? [pixelsIn(x, y, x + width, y + height)]
+            ? [behindPainted(x, y, x + width, y + height)]
             : // One pixel off the box, so that its anti-aliased edge is not taken for ground.
               [
                 pixelsIn(x - band - 1, y - band - 1, x + width + band + 1, y - 1),
@@ -253,6 +275,7 @@ export async function measureGraphics(
             ratio = Math.min(ratio, (lighter + 0.05) / (darker + 0.05));
           }
         }
+        if (ratio === Infinity) throw new Error(`${name}: no pixels of it or around it`);
         return {
           name,
           color: `#${hex(r)}${hex(g)}${hex(b)}${a < 1 ? hex(a * 255) : ''}`,
@@ -260,6 +283,6 @@ export async function measureGraphics(
         };
       });
     },
-    { image: shot, graphics: boxes, band: BAND },
+    { image: shot, withGraphics: shown, graphics: boxes, band: BAND },
   );
 }

@@ -51,6 +51,8 @@ type Rgb = [number, number, number];
  * drawn there?) and unfocused (what does it stand out from?).
  */
 export async function focusRing(page: Page): Promise<RingReport> {
+  // Focus set by a script shows its ring only after a key press.
+  await page.keyboard.press('Shift');
   const geometry = await page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body) throw new Error('nothing is focused');
@@ -63,11 +65,23 @@ export async function focusRing(page: Page): Promise<RingReport> {
     const right = rect.right + middle;
     const top = rect.top - middle;
     const bottom = rect.bottom + middle;
-    // Clear of the rounded corners.
-    const inset = 8;
+    // Along the straight parts of the edges, clear of the rounded corners.
+    const radius = (corner: string) =>
+      parseFloat(style.getPropertyValue(`border-${corner}-radius`)) || 0;
+    const [topLeft, topRight, bottomRight, bottomLeft] = [
+      'top-left',
+      'top-right',
+      'bottom-right',
+      'bottom-left',
+    ].map((corner) => radius(corner) + 2);
     const points: [number, number][] = [];
-    for (let x = left + inset; x <= right - inset; x += 2) points.push([x, top], [x, bottom]);
-    for (let y = top + inset; y <= bottom - inset; y += 2) points.push([left, y], [right, y]);
+    const along = (from: number, to: number, at: (value: number) => [number, number]) => {
+      for (let value = from; value <= to; value += 2) points.push(at(value));
+    };
+    along(rect.left + topLeft, rect.right - topRight, (x) => [x, top]);
+    along(rect.left + bottomLeft, rect.right - bottomRight, (x) => [x, bottom]);
+    along(rect.top + topLeft, rect.bottom - bottomLeft, (y) => [left, y]);
+    along(rect.top + topRight, rect.bottom - bottomRight, (y) => [right, y]);
     const color = (style.outlineColor.match(/[\d.]+/g) ?? ['0', '0', '0']).slice(0, 3).map(Number);
     element.dataset.ringProbe = '';
     return {
