@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { SHIRT } from './support/catalogue';
 import { measureGraphics, type GraphicTarget } from './support/contrast';
@@ -33,7 +33,7 @@ const texts: Record<string, Texts> = {
     loginTab: 'Login',
     registerTab: 'Register',
     tocBox: 'TOC accepted',
-    readTerms: 'Read the terms of business',
+    readTerms: 'TOC accepted, read the terms of business',
     location: 'Select your location',
     notifications: 'Notifications',
     email: 'Email',
@@ -53,7 +53,7 @@ const texts: Record<string, Texts> = {
     loginTab: 'Login',
     registerTab: 'Registrieren',
     tocBox: 'Nutzungsbedingungen akzeptiert',
-    readTerms: 'Nutzungsbedingungen lesen',
+    readTerms: 'Nutzungsbedingungen akzeptiert, die Nutzungsbedingungen lesen',
     location: 'Ihren Standort auswählen',
     notifications: 'Benachrichtigungen',
     email: 'E-Mail',
@@ -211,45 +211,85 @@ for (const { screen, reach, graphics } of graphicsCases) {
 
 // ---- Focus rings ----
 
-test('every kit control shows a whole focus ring of 3:1, also where its parent clips', async ({
-  page,
-}) => {
-  await toRegistration(page);
-  const controls = [
-    // The selected tab is the list's one Tab stop.
-    'authentication.register',
-    'registration.toc_checkbox',
-    'registration.register_now',
-  ];
-  for (const testId of controls) {
-    await tabTo(page, testId);
-    const ring = await focusRing(page);
-    expect.soft(ring.focusVisible, `${testId} shows a ring`).toBe(true);
-    expect.soft(ring.drawn, `${testId}: share of its ring drawn`).toBeGreaterThanOrEqual(0.9);
-    expect.soft(ring.ratio, `${testId}: ring against its ground`).toBeGreaterThanOrEqual(3);
-  }
+type Control = [name: string, find: (page: Page, text: Texts) => Locator];
 
-  // The circles of a list of choices, on white.
-  await visible(page, 'registration.location_button').focus();
-  await page.keyboard.press('Enter');
-  const firstChoice = visible(page, 'locations.list').getByRole('radio').first();
-  await expect(firstChoice).toBeVisible();
-  await tabTo(page, (await firstChoice.getAttribute('data-testid')) ?? '');
-  const ring = await focusRing(page);
-  expect.soft(ring.drawn, 'location choice: share of its ring drawn').toBeGreaterThanOrEqual(0.9);
-  expect.soft(ring.ratio, 'location choice: ring against its ground').toBeGreaterThanOrEqual(3);
-});
+const byId =
+  (testId: string): Control[1] =>
+  (page) =>
+    visible(page, testId);
 
-test('the price list buttons show a whole focus ring of 3:1', async ({ page }) => {
-  await logIn(page, await newCustomer());
-  await setQuantity(page, SHIRT, 1);
-  for (const testId of [`products.${SHIRT.uuid}.plus`, `products.${SHIRT.uuid}.minus`]) {
-    await visible(page, testId).focus();
-    const ring = await focusRing(page);
-    expect.soft(ring.drawn, `${testId}: share of its ring drawn`).toBeGreaterThanOrEqual(0.9);
-    expect.soft(ring.ratio, `${testId}: ring against its ground`).toBeGreaterThanOrEqual(3);
-  }
-});
+interface RingCase {
+  screen: string;
+  reach(page: Page): Promise<void>;
+  controls: Control[];
+}
+
+const ringCases: RingCase[] = [
+  {
+    screen: 'the login form',
+    async reach(page) {
+      await page.goto('/');
+      await expect(visible(page, 'login.email_input')).toBeVisible();
+    },
+    controls: [
+      // The tab list clips its tabs.
+      ['selected tab', (page) => page.getByRole('tab', { selected: true })],
+      ['unselected tab', (page) => page.getByRole('tab', { selected: false })],
+      ['"Forgotten password?"', byId('login.password_forgotten')],
+      // The bar spans the page's width at its foot.
+      ['proceed bar', byId('login.login_now')],
+    ],
+  },
+  {
+    screen: 'the registration form',
+    reach: toRegistration,
+    controls: [
+      ['acceptance box', byId('registration.toc_checkbox')],
+      ['document title', (page, text) => page.getByRole('button', { name: text.readTerms })],
+      ['location button', byId('registration.location_button')],
+    ],
+  },
+  {
+    screen: 'the location picker',
+    async reach(page) {
+      await toRegistration(page);
+      await visible(page, 'registration.location_button').click();
+      await expect(visible(page, 'locations.list').getByRole('radio').first()).toBeVisible();
+    },
+    controls: [
+      ['location choice', (page) => visible(page, 'locations.list').getByRole('radio').first()],
+      ['close button', byId('locations.close_button')],
+    ],
+  },
+  {
+    screen: 'the price list',
+    async reach(page) {
+      await logIn(page, await newCustomer());
+      await setQuantity(page, SHIRT, 1);
+    },
+    controls: [
+      ['plus', byId(`products.${SHIRT.uuid}.plus`)],
+      ['minus', byId(`products.${SHIRT.uuid}.minus`)],
+      ['refresh', byId('products.list.refresh')],
+      ['proceed bar', byId('products.proceed')],
+    ],
+  },
+];
+
+for (const { screen, reach, controls } of ringCases) {
+  test(`the kit's controls on ${screen} show a whole focus ring of 3:1`, async ({ page }, info) => {
+    const text = textsFor(texts, info);
+    await reach(page);
+    for (const [name, find] of controls) {
+      await find(page, text).focus();
+      const ring = await focusRing(page);
+      expect.soft(ring.focusVisible, `${name} shows a ring`).toBe(true);
+      // Clipped by a parent or the page's edge, or covered by a neighbour: less of it shows.
+      expect.soft(ring.drawn, `${name}: share of its ring drawn`).toBeGreaterThanOrEqual(0.9);
+      expect.soft(ring.ratio, `${name}: ring against what it covers`).toBeGreaterThanOrEqual(3);
+    }
+  });
+}
 
 // ---- Keys and roles ----
 
@@ -315,13 +355,13 @@ test('Space and Enter activate tabs and check boxes', async ({ page }, info) => 
   await expect(page.getByTestId('authentication.toc')).toHaveCount(0);
 });
 
-test('"TOC accepted" names one check box; its title is a button that says what it opens', async ({
+test('"TOC accepted" names one check box alone; its title button also says what it opens', async ({
   page,
 }, info) => {
   const text = textsFor(texts, info);
   await toRegistration(page);
   await expect(page.getByRole('checkbox', { name: text.tocBox, exact: true })).toHaveCount(1);
-  await expect(page.getByRole('button', { name: text.tocBox })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: text.tocBox, exact: true })).toHaveCount(0);
   const read = page.getByRole('button', { name: text.readTerms, exact: true });
   await expect(read).toHaveText(text.tocBox);
   await read.focus();

@@ -36,8 +36,8 @@ export interface CheckBoxProps {
   /** The circle's keyboard within its radio group (`useRovingFocus`). */
   roving?: RovingItemProps;
   /**
-   * The name of the title's own action when it has one (`onIconPress` given): what it opens,
-   * so that the title names the box alone and the button says what it does.
+   * What the title opens when it has an action of its own (`onIconPress` given): added to the
+   * title button's name, so that the title alone names only the box.
    */
   titleActionLabel?: string;
 }
@@ -102,7 +102,9 @@ export function CheckBoxBase({
           ? {
               role: 'button' as const,
               accessibilityRole: 'button' as const,
-              accessibilityLabel: titleActionLabel ?? label,
+              // Its visible title first (what speech users say), then what it opens.
+              accessibilityLabel:
+                label && titleActionLabel ? `${label}, ${titleActionLabel}` : label,
             }
           : { accessible: false, focusable: false, tabIndex: -1 as const })}
       >

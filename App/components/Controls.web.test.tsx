@@ -74,7 +74,7 @@ describe('check boxes', () => {
     expect(event.defaultPrevented).toBe(true);
   });
 
-  it('name an acceptance box by its title and its title button by what it opens', () => {
+  it('name an acceptance box by its title alone, its title button also by what it opens', () => {
     const open = jest.fn();
     const toggle = jest.fn();
     render(
@@ -83,7 +83,7 @@ describe('check boxes', () => {
         checked={false}
         onPress={open}
         onIconPress={toggle}
-        titleActionLabel="Read the terms of business"
+        titleActionLabel="read the terms of business"
       />,
     );
     expect(screen.getAllByRole('checkbox', { name: 'TOC accepted' })).toHaveLength(1);
@@ -91,7 +91,10 @@ describe('check boxes', () => {
     fireEvent.keyDown(screen.getByRole('checkbox'), { key: ' ' });
     expect(toggle).toHaveBeenCalledTimes(1);
     expect(open).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Read the terms of business' })).toBeTruthy();
+    // Its visible title first, as speech users say it.
+    expect(
+      screen.getByRole('button', { name: 'TOC accepted, read the terms of business' }),
+    ).toBeTruthy();
   });
 });
 

@@ -51,9 +51,10 @@ const a11yEn = {
   row_no_price: '{{name}}, no price',
   // Said when the checkout panel opens.
   checkout_totals: 'Your order: {{count}} pieces, total gross {{total}}',
-  // What the titles of the acceptance boxes open.
-  read_terms: 'Read the terms of business',
-  read_privacy: 'Read the privacy statement',
+  // What the titles of the acceptance boxes open, said after the title ("TOC accepted, read
+  // the terms of business").
+  read_terms: 'read the terms of business',
+  read_privacy: 'read the privacy statement',
 };
 
 export type A11yKey = keyof typeof a11yEn;
@@ -90,8 +91,8 @@ const a11yDe: A11yTexts = {
   row_many: '{{name}}, {{count}} Stücke, {{total}}',
   row_no_price: '{{name}}, kein Preis',
   checkout_totals: 'Ihre Order: {{count}} Stücke, Gesamtpreis {{total}}',
-  read_terms: 'Nutzungsbedingungen lesen',
-  read_privacy: 'Datenschutzerklärung lesen',
+  read_terms: 'die Nutzungsbedingungen lesen',
+  read_privacy: 'die Datenschutzerklärung lesen',
 };
 
 export const a11yTables: Record<LanguageCode, A11yTexts> = { en: a11yEn, de: a11yDe };

@@ -40,15 +40,15 @@ export interface RingReport {
   focusVisible: boolean;
   /** Share of the ring's middle line that shows the ring's colour (clipped or covered: less). */
   drawn: number;
-  /** Lowest contrast of the ring's colour against what its pixels show unfocused. */
+  /** Lowest contrast of the ring's colour against its neighbours (the better of its two sides). */
   ratio: number;
 }
 
 type Rgb = [number, number, number];
 
 /**
- * How the focused control's outline shows: sampled along the middle of the ring, focused (is it
- * drawn there?) and unfocused (what does it stand out from?).
+ * How the focused control's outline shows, sampled along the middle of the ring: is it drawn
+ * there, and does it stand out from what lies beside it?
  */
 export async function focusRing(page: Page): Promise<RingReport> {
   // Focus set by a script shows its ring only after a key press.
@@ -74,20 +74,37 @@ export async function focusRing(page: Page): Promise<RingReport> {
       'bottom-right',
       'bottom-left',
     ].map((corner) => radius(corner) + 2);
+    // Each point of the ring's middle line, with the points just inside and just outside the
+    // ring beside it (its neighbours).
     const points: [number, number][] = [];
-    const along = (from: number, to: number, at: (value: number) => [number, number]) => {
-      for (let value = from; value <= to; value += 2) points.push(at(value));
+    const inner: [number, number][] = [];
+    const outer: [number, number][] = [];
+    const reach = width / 2 + 1.5;
+    const along = (
+      from: number,
+      to: number,
+      at: (value: number) => [number, number],
+      [dx, dy]: [number, number],
+    ) => {
+      for (let value = from; value <= to; value += 2) {
+        const [x, y] = at(value);
+        points.push([x, y]);
+        inner.push([x - dx * reach, y - dy * reach]);
+        outer.push([x + dx * reach, y + dy * reach]);
+      }
     };
-    along(rect.left + topLeft, rect.right - topRight, (x) => [x, top]);
-    along(rect.left + bottomLeft, rect.right - bottomRight, (x) => [x, bottom]);
-    along(rect.top + topLeft, rect.bottom - bottomLeft, (y) => [left, y]);
-    along(rect.top + topRight, rect.bottom - bottomRight, (y) => [right, y]);
+    along(rect.left + topLeft, rect.right - topRight, (x) => [x, top], [0, -1]);
+    along(rect.left + bottomLeft, rect.right - bottomRight, (x) => [x, bottom], [0, 1]);
+    along(rect.top + topLeft, rect.bottom - bottomLeft, (y) => [left, y], [-1, 0]);
+    along(rect.top + topRight, rect.bottom - bottomRight, (y) => [right, y], [1, 0]);
     const color = (style.outlineColor.match(/[\d.]+/g) ?? ['0', '0', '0']).slice(0, 3).map(Number);
-    element.dataset.ringProbe = '';
     return {
       testId: element.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
       focusVisible: element.matches(':focus-visible') && style.outlineStyle !== 'none' && width > 0,
-      points: points.map(([x, y]) => [Math.floor(x), Math.floor(y)] as [number, number]),
+      points: [...points, ...inner, ...outer].map(
+        ([x, y]) => [Math.floor(x), Math.floor(y)] as [number, number],
+      ),
+      count: points.length,
       color: color as Rgb,
     };
   });
@@ -115,15 +132,11 @@ export async function focusRing(page: Page): Promise<RingReport> {
     );
   };
 
-  const focused = await sample();
-  await page.evaluate(() => (document.querySelector('[data-ring-probe]') as HTMLElement).blur());
-  const unfocused = await sample();
-  // Back into focus from the keyboard's side, as it was.
-  await page.evaluate(() => {
-    const element = document.querySelector<HTMLElement>('[data-ring-probe]');
-    delete element?.dataset.ringProbe;
-    element?.focus({ preventScroll: true });
-  });
+  const sampled = await sample();
+  const count = geometry.count;
+  const focused = sampled.slice(0, count);
+  const inside = sampled.slice(count, 2 * count);
+  const outside = sampled.slice(2 * count);
 
   const [r, g, b] = geometry.color;
   const near = (pixel: Rgb | null) =>
@@ -135,13 +148,18 @@ export async function focusRing(page: Page): Promise<RingReport> {
   const luminance = ([red, green, blue]: Rgb) =>
     0.2126 * channel(red) + 0.7152 * channel(green) + 0.0722 * channel(blue);
   const ring = luminance(geometry.color);
-  let ratio = Infinity;
-  for (const pixel of unfocused) {
-    if (!pixel) continue;
+  const against = (pixel: Rgb | null) => {
+    if (!pixel) return 0;
     const ground = luminance(pixel);
-    ratio = Math.min(ratio, (Math.max(ring, ground) + 0.05) / (Math.min(ring, ground) + 0.05));
+    return (Math.max(ring, ground) + 0.05) / (Math.min(ring, ground) + 0.05);
+  };
+  // Each point of the ring stands out from at least one of its two sides (the halo or the
+  // control); the lowest such point counts.
+  let ratio = Infinity;
+  for (let index = 0; index < count; index += 1) {
+    ratio = Math.min(ratio, Math.max(against(inside[index]), against(outside[index])));
   }
-  const points = geometry.points.length || 1;
+  const points = count || 1;
   return {
     testId: geometry.testId,
     focusVisible: geometry.focusVisible,
