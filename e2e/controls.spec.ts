@@ -280,14 +280,17 @@ for (const { screen, reach, controls } of ringCases) {
   test(`the kit's controls on ${screen} show a whole focus ring of 3:1`, async ({ page }, info) => {
     const text = textsFor(texts, info);
     await reach(page);
+    const measured: string[] = [];
     for (const [name, find] of controls) {
       await find(page, text).focus();
       const ring = await focusRing(page);
+      measured.push(`${name} drawn ${ring.drawn} ${ring.ratio}:1`);
       expect.soft(ring.focusVisible, `${name} shows a ring`).toBe(true);
       // Clipped by a parent or the page's edge, or covered by a neighbour: less of it shows.
       expect.soft(ring.drawn, `${name}: share of its ring drawn`).toBeGreaterThanOrEqual(0.9);
-      expect.soft(ring.ratio, `${name}: ring against what it covers`).toBeGreaterThanOrEqual(3);
+      expect.soft(ring.ratio, `${name}: ring against its sides`).toBeGreaterThanOrEqual(3);
     }
+    test.info().annotations.push({ type: 'focus ring', description: measured.join('; ') });
   });
 }
 
