@@ -56,9 +56,7 @@ function CheckoutPanel({ pieces, grossRappen, onClose }: CheckoutPanelProps): Re
         <Separator color={colors.transparentBlack} style={styles.separator} />
         <View style={styles.line}>
           <BlackHeadlineText>{t('total_gross')}</BlackHeadlineText>
-          <BlackHeadlineText testID="products.total_gross">
-            {total}
-          </BlackHeadlineText>
+          <BlackHeadlineText testID="products.total_gross">{total}</BlackHeadlineText>
         </View>
         {/* Why the last checkout failed, right above the button that sends it again. */}
         <OrderRefusalText testID="products.order_error" />
