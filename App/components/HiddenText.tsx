@@ -21,6 +21,14 @@ export function spokenAs(label: string): SpokenProps {
   return onWeb ? { 'aria-hidden': true } : { accessible: true, accessibilityLabel: label };
 }
 
+/**
+ * Props for a row of controls named as one phrase (web: a named group, heard when focus enters
+ * it; phones read the phrase on the row's own element instead, so it is not said twice).
+ */
+export function namedGroup(label: string): { role?: 'group'; 'aria-label'?: string } {
+  return onWeb ? { role: 'group', 'aria-label': label } : {};
+}
+
 /** The words that stand for the shown element (web only; phones read its label). */
 export function HiddenText({
   children,

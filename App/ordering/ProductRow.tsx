@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { HiddenText, spokenAs } from '../components/HiddenText';
+import { HiddenText, namedGroup, spokenAs } from '../components/HiddenText';
 import { MAX_PIECES_PER_LINE } from '../config';
 import { a11yText, a11yTextWith } from '../i18n/a11y';
 import { announce } from '../platform/announce';
@@ -63,7 +63,7 @@ function ProductRow({
 
   return (
     // Named as one phrase, so that its buttons are heard with the row they change.
-    <View style={styles.row} testID={id} role="group" aria-label={summary}>
+    <View style={styles.row} testID={id} {...namedGroup(summary)}>
       <HiddenText testID={`${id}.summary`}>{summary}</HiddenText>
       <View style={styles.details} {...spokenAs(summary)}>
         <BlackHeadlineText>{name}</BlackHeadlineText>
