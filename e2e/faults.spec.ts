@@ -541,12 +541,12 @@ const customerRows: Row[] = [
       await showDrawerScreen(page, 'notifications');
       // The other channel than the one the screen shows checked.
       const pushChecked = await visible(page, 'notifications.push_row')
-        .getByRole('checkbox')
+        .getByRole('radio')
         .isChecked();
       wantedChannel = pushChecked ? 'email' : 'push';
-      await visible(page, `notifications.${wantedChannel}_row`).getByRole('checkbox').click();
+      await visible(page, `notifications.${wantedChannel}_row`).getByRole('radio').click();
       await expect(
-        visible(page, `notifications.${wantedChannel}_row`).getByRole('checkbox'),
+        visible(page, `notifications.${wantedChannel}_row`).getByRole('radio'),
       ).toBeChecked();
     },
     act: async ({ page }) => visible(page, 'notifications.confirm').click(),

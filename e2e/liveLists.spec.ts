@@ -175,7 +175,7 @@ test.describe('on a touch screen', () => {
     await visible(page, 'authentication.register').click();
     await visible(page, 'registration.location_button').click();
     const list = visible(page, 'locations.list');
-    await expect(list.getByRole('checkbox').first()).toBeVisible();
+    await expect(list.getByRole('radio').first()).toBeVisible();
     const loads = countRequests(page, isGet('terminals'));
 
     await pullDown(list, 120);
@@ -190,7 +190,7 @@ test.describe('on a touch screen', () => {
     await expect.poll(loads.count).toBe(2);
     await saveScreenshot(page, testInfo, 'locations-refresh');
     // The rows are still there to choose from.
-    await list.getByRole('checkbox').first().click();
+    await list.getByRole('radio').first().click();
     await expect(visible(page, 'locations.screen')).toHaveCount(0);
   });
 });

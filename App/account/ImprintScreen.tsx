@@ -38,12 +38,16 @@ export default function ImprintScreen(): React.JSX.Element {
       </BlackHeadlineText>
       {sections.map((section) => (
         <View key={section.headline} {...termsLanguage}>
-          <BlackHeadlineText style={styles.sectionHeadline}>{section.headline}</BlackHeadlineText>
+          <BlackHeadlineText role="heading" aria-level={2} style={styles.sectionHeadline}>
+            {section.headline}
+          </BlackHeadlineText>
           <BlackText>{section.paragraph}</BlackText>
         </View>
       ))}
       <Separator color={colors.gray} style={styles.separator} />
-      <BlackHeadlineText>{t('copyright_title')}</BlackHeadlineText>
+      <BlackHeadlineText role="heading" aria-level={2}>
+        {t('copyright_title')}
+      </BlackHeadlineText>
       <Pressable onPress={openCopyright} accessibilityRole="link" testID="imprint.copyright">
         <BlueText>{t('copyright_notice')}</BlueText>
       </Pressable>

@@ -2,9 +2,10 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { CloseButton } from '../components/Buttons';
-import { CheckBox } from '../components/CheckBox';
+import { CheckBox, RadioGroup } from '../components/CheckBox';
 import { Row } from '../components/Layout';
 import { ListRefresh } from '../components/ListRefresh';
+import { useRovingFocus } from '../components/rovingFocus';
 import Separator from '../components/Separator';
 import { useTimedRefresh } from '../components/useTimedRefresh';
 import { t } from '../i18n';
@@ -68,16 +69,30 @@ export default function LocationScreen({ onClose }: LocationScreenProps): React.
     if (selectedTerminal) close(selectedTerminal);
   }, [selectedTerminal, close]);
 
+  // A choice closes the picker, so the arrows only move between the locations; Space or Enter
+  // chooses.
+  const roving = useRovingFocus({
+    count: terminals.length,
+    current: terminals.findIndex((terminal) => terminal.uuid === selectedTerminal?.uuid),
+    activate: (index) => {
+      const terminal = terminals[index];
+      if (terminal) setSelectedTerminal(terminal);
+    },
+    selectOnMove: false,
+    vertical: true,
+  });
+
   const renderItem: ListRenderItem<TerminalRecord> = useCallback(
-    ({ item }) => {
+    ({ item, index }) => {
       const select = () => setSelectedTerminal(item);
       return (
         <View>
           <CheckBox
+            kind="radio"
+            roving={roving(index)}
             title={item.name}
             checked={item.uuid === selectedTerminal?.uuid}
             onPress={select}
-            onIconPress={select}
             leftIconTestID={`locations.${item.uuid}`}
           />
           <TerminalDetails
@@ -88,7 +103,7 @@ export default function LocationScreen({ onClose }: LocationScreenProps): React.
         </View>
       );
     },
-    [selectedTerminal, styles.details],
+    [roving, selectedTerminal, styles.details],
   );
 
   return (
@@ -99,17 +114,19 @@ export default function LocationScreen({ onClose }: LocationScreenProps): React.
           <CloseButton onPress={() => close()} testID="locations.close_button" />
         </Row>
         <Separator color={colors.gray} />
-        <FlatList
-          style={styles.list}
-          data={terminals}
-          extraData={selectedTerminal}
-          keyExtractor={(terminal) => terminal.uuid}
-          renderItem={renderItem}
-          refreshControl={
-            <ListRefresh refreshing={refreshing} onRefresh={refresh} testID="locations.list" />
-          }
-          testID="locations.list"
-        />
+        <RadioGroup label={t('select_your_location')} style={styles.list}>
+          <FlatList
+            style={styles.list}
+            data={terminals}
+            extraData={selectedTerminal}
+            keyExtractor={(terminal) => terminal.uuid}
+            renderItem={renderItem}
+            refreshControl={
+              <ListRefresh refreshing={refreshing} onRefresh={refresh} testID="locations.list" />
+            }
+            testID="locations.list"
+          />
+        </RadioGroup>
       </View>
     </View>
   );

@@ -10,6 +10,7 @@ import type { ErrorMap } from '../components/FormComponent';
 import { Row } from '../components/Layout';
 import { webAria } from '../components/webAria';
 import { t } from '../i18n';
+import { a11yText } from '../i18n/a11y';
 import type { TerminalRecord } from '../services/apiTypes';
 import { colors, themedStyles } from '../theme';
 import { BlackText } from '../theme/TextComponents';
@@ -130,6 +131,7 @@ export default function RegistrationForm(props: RegistrationFormProps): React.JS
         checked={props.tocAccepted}
         onIconPress={props.onTocToggle}
         onPress={props.onTocOpen}
+        titleActionLabel={a11yText('read_terms')}
         leftIconTestID="registration.toc_checkbox"
       />
       <TOCheckBox
@@ -137,6 +139,7 @@ export default function RegistrationForm(props: RegistrationFormProps): React.JS
         checked={props.ppAccepted}
         onIconPress={props.onPrivacyToggle}
         onPress={props.onPrivacyOpen}
+        titleActionLabel={a11yText('read_privacy')}
         leftIconTestID="registration.pp_checkbox"
       />
       <View style={styles.generalSpacer} />

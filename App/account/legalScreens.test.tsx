@@ -47,6 +47,17 @@ describe.each([
     expect(screen.getByText(deployment.copyrightNotice)).toBeTruthy();
   });
 
+  it('marks the title, each section and the copyright as headings', () => {
+    const { ImprintScreen } = screensFor(languageTag);
+    render(<ImprintScreen />);
+    const headings = screen
+      .getAllByRole('heading')
+      .map((heading) => String(heading.props.children));
+    expect(headings[0]).toBe(headline);
+    expect(headings).toContain('Copyright');
+    expect(headings.filter((text) => /^\d+\. /.test(text)).length).toBeGreaterThan(3);
+  });
+
   it('hands the statement of that language, filled in, to the web view', async () => {
     const { PrivacyScreen } = screensFor(languageTag);
     render(<PrivacyScreen />);

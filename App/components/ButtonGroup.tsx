@@ -13,6 +13,7 @@ import {
 
 import { colors } from '../theme';
 import { PlainText } from '../theme/TextComponents';
+import { useRovingFocus, type RovingItemProps } from './rovingFocus';
 
 // Called by an opacity-based pressable to fade itself; the default pressable ignores it.
 type SetOpacityTo = (value: number, duration?: number) => void;
@@ -68,7 +69,7 @@ export default function ButtonGroup({
   textStyle,
   selectedTextStyle,
   selectedBackgroundColor = 'white',
-  selectedMarkerColor = colors.blue,
+  selectedMarkerColor = colors.markBlue,
   containerBorderRadius = DEFAULT_RADIUS,
   disableSelected = false,
   ...rowProps
@@ -80,6 +81,14 @@ export default function ButtonGroup({
   const last = buttons.length - 1;
   const divider = dividerWidth(innerBorderStyle?.width);
   const dividerColor = innerBorderStyle?.color;
+  // One Tab stop for the list; the arrows, Home and End move to a tab and select it.
+  const rovingProps = useRovingFocus({
+    count: buttons.length,
+    current: selectedIndex,
+    activate: (index) => {
+      if (!(disableSelected && index === selectedIndex)) onPress?.(index);
+    },
+  });
 
   return (
     // A tab list: each button a tab that says whether it is the selected one.
@@ -102,10 +111,13 @@ export default function ButtonGroup({
             : null),
           ...(selected ? { backgroundColor: selectedBackgroundColor } : null),
         };
+        // react-native-web hands these to the element; React Native's types don't list them.
+        const keyboard = rovingProps(index) as RovingItemProps & Partial<ButtonGroupPressableProps>;
         return (
           <Pressable
             key={`${index}-${label}`}
-            style={[buttonBox, index === last && lastBorderStyle]}
+            {...keyboard}
+            style={[buttonBox, index === last && lastBorderStyle, insetRing]}
             underlayColor={underlayColor}
             activeOpacity={activeOpacity}
             setOpacityTo={setOpacityTo}
@@ -157,3 +169,7 @@ const styles = StyleSheet.create({
   label: Platform.select<TextStyle>({ ios: { fontWeight: '500' }, default: {} }),
   marker: { height: 6, marginTop: 6, alignSelf: 'stretch' },
 });
+
+// The row clips what lies outside it: the focus ring is drawn inside the tab. A plain object,
+// so that react-native-web sets it on the element, above the page's own focus-ring rule.
+const insetRing: ViewStyle = { outlineOffset: -4 };

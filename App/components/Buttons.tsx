@@ -94,7 +94,11 @@ export function ProceedButton({
       accessibilityLabel={accessibilityLabel ?? labelOf(children)}
       style={[
         styles.proceed,
-        { backgroundColor: barColor, justifyContent: centerOriented ? 'space-around' : 'flex-end' },
+        {
+          backgroundColor: barColor,
+          justifyContent: centerOriented ? 'space-around' : 'flex-end',
+          ...insetRing,
+        },
       ]}
     >
       <WhiteText style={styles.label}>{children}</WhiteText>
@@ -102,6 +106,11 @@ export function ProceedButton({
     </ButtonArea>
   );
 }
+
+// The bar spans the screen's width at its foot, where the page clips a ring drawn outside it:
+// its ring is drawn inside, in white, which stands out from every bar colour (5.2:1 and more).
+// Set on the element itself, above the page's own focus-ring rule.
+const insetRing: ViewStyle = { outlineOffset: -4, outlineColor: colors.white };
 
 function smallButton(
   displayName: string,

@@ -4,12 +4,14 @@ import {
   View,
   type StyleProp,
   type TextStyle,
+  type TouchableOpacityProps,
   type ViewStyle,
 } from 'react-native';
 
 import { colors, themedStyles, useMetrics, useTextStyles, type TextStyles } from '../theme';
 import { PlainText } from '../theme/TextComponents';
 import { FontAwesomeIcon, type FontAwesomeGlyph } from './icons';
+import { spaceActivates, type RovingItemProps } from './rovingFocus';
 
 type GlyphName = FontAwesomeGlyph;
 
@@ -29,6 +31,15 @@ export interface CheckBoxProps {
   containerStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   disabled?: boolean;
+  /** A choice of one among several (in a `RadioGroup`) rather than an on/off box. */
+  kind?: 'checkbox' | 'radio';
+  /** The circle's keyboard within its radio group (`useRovingFocus`). */
+  roving?: RovingItemProps;
+  /**
+   * What the title opens when it has an action of its own (`onIconPress` given): added to the
+   * title button's name, so that the title alone names only the box.
+   */
+  titleActionLabel?: string;
 }
 
 // A row of a circular glyph and a title; the circle and the title can carry separate handlers.
@@ -39,27 +50,35 @@ export function CheckBoxBase({
   onIconPress,
   leftIconTestID,
   testID,
-  checkedColor = colors.defaultButtonBackground,
-  uncheckedColor = '#bfbfbf',
+  checkedColor = colors.markBlue,
+  uncheckedColor = colors.uncheckedMark,
   checkedIcon = 'check-circle',
   uncheckedIcon = 'circle-o',
   size,
   containerStyle,
   textStyle,
   disabled = false,
+  kind = 'checkbox',
+  roving,
+  titleActionLabel,
 }: CheckBoxProps): React.JSX.Element {
   const styles = useStyles();
   const metrics = useMetrics();
   const label = typeof title === 'string' ? title : undefined;
   const titleActsAlone = onIconPress !== undefined;
+  const press = onIconPress ?? onPress;
+  // react-native-web hands the key handlers and tab index to the element; React Native's types
+  // don't list them.
+  const keyboard = (roving ?? spaceActivates(press)) as Partial<TouchableOpacityProps>;
   return (
     <View style={[styles.container, containerStyle]} testID={testID}>
       <TouchableOpacity
-        onPress={onIconPress ?? onPress}
+        {...keyboard}
+        onPress={press}
         disabled={disabled}
         testID={leftIconTestID}
-        role="checkbox"
-        accessibilityRole="checkbox"
+        role={kind}
+        accessibilityRole={kind}
         aria-checked={checked}
         aria-disabled={disabled}
         accessibilityState={{ checked, disabled }}
@@ -83,7 +102,9 @@ export function CheckBoxBase({
           ? {
               role: 'button' as const,
               accessibilityRole: 'button' as const,
-              accessibilityLabel: label,
+              // Its visible title first (what speech users say), then what it opens.
+              accessibilityLabel:
+                label && titleActionLabel ? `${label}, ${titleActionLabel}` : label,
             }
           : { accessible: false, focusable: false, tabIndex: -1 as const })}
       >
@@ -162,5 +183,28 @@ export const TOCheckBox = variant('TOCheckBox', (styles, text) => ({
   box: styles.documentBox,
   title: [text.blackAnnotationStyle, styles.documentTitle],
 }));
+
+export interface RadioGroupProps {
+  /** The question the choices answer, for screen readers. */
+  label: string;
+  children: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+// Single choices (`CheckBox` with `kind="radio"`) as one group to assistive technology.
+export function RadioGroup({ label, children, style, testID }: RadioGroupProps): React.JSX.Element {
+  return (
+    <View
+      role="radiogroup"
+      accessibilityRole="radiogroup"
+      aria-label={label}
+      style={style}
+      testID={testID}
+    >
+      {children}
+    </View>
+  );
+}
 
 export default CheckBox;

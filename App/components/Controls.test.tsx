@@ -98,8 +98,9 @@ describe('ButtonGroup', () => {
 
 describe('CheckBox and TOCheckBox', () => {
   it.each([
-    [true, 'check-circle', colors.defaultButtonBackground],
-    [false, 'circle-o', '#bfbfbf'],
+    // Shades that stand out 3:1 from white.
+    [true, 'check-circle', colors.markBlue],
+    [false, 'circle-o', colors.uncheckedMark],
   ])('checked %p shows %s', (checked, glyph, color) => {
     render(<CheckBox title="Zürich" checked={checked} leftIconTestID="loc.0" />);
     const icon = screen.getByTestId('loc.0.glyph');

@@ -3,8 +3,9 @@ import { Keyboard, LayoutAnimation, ScrollView, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { ProceedButton } from '../components/Buttons';
-import { CheckBox } from '../components/CheckBox';
+import { CheckBox, RadioGroup } from '../components/CheckBox';
 import ErrorText from '../components/ErrorText';
+import { useRovingFocus } from '../components/rovingFocus';
 import Separator from '../components/Separator';
 import type { RootState } from '../core/rootReducer';
 import { useBusyNow } from '../core/useBusyNow';
@@ -87,6 +88,14 @@ export function NotificationForm({
       current ? { ...current, preferredNotificationChannel: channel } : current,
     );
 
+  // One Tab stop for the two channels; the arrows move and choose (saved only by Confirm).
+  const roving = useRovingFocus({
+    count: CHANNELS.length,
+    current: CHANNELS.findIndex(({ channel }) => channel === copy?.preferredNotificationChannel),
+    activate: (index) => choose(CHANNELS[index].channel)(),
+    vertical: true,
+  });
+
   const confirm = (): void => {
     Keyboard.dismiss();
     if (busyNow() || !copy) return;
@@ -105,17 +114,20 @@ export function NotificationForm({
             <BlackText style={styles.text}>{t('notifications_intro')}</BlackText>
             <Separator color={colors.transparentBlack} style={styles.separator} />
             <BlackText style={styles.text}>{t('notifications_explanation')}</BlackText>
-            {CHANNELS.map(({ channel, title }) => (
-              <CheckBox
-                key={channel}
-                title={t(title)}
-                checked={copy.preferredNotificationChannel === channel}
-                onPress={choose(channel)}
-                onIconPress={choose(channel)}
-                leftIconTestID={`notifications.${channel}`}
-                testID={`notifications.${channel}_row`}
-              />
-            ))}
+            <RadioGroup label={t('notifications')}>
+              {CHANNELS.map(({ channel, title }, index) => (
+                <CheckBox
+                  key={channel}
+                  kind="radio"
+                  roving={roving(index)}
+                  title={t(title)}
+                  checked={copy.preferredNotificationChannel === channel}
+                  onPress={choose(channel)}
+                  leftIconTestID={`notifications.${channel}`}
+                  testID={`notifications.${channel}_row`}
+                />
+              ))}
+            </RadioGroup>
           </View>
         ) : null}
       </ScrollView>

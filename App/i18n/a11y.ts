@@ -47,6 +47,18 @@ const a11yEn = {
   close_menu: 'Close main menu',
   // Forms and announcements: an applied voucher, said with the order's new total.
   voucher_applied: 'Voucher {{voucher}} applied. New total: {{total}}',
+  // Controls, the price list and the order code
+  // A price-list row as one phrase, also said after each change of its quantity.
+  row_none: '{{name}}, no pieces, {{price}} per piece',
+  row_one: '{{name}}, 1 piece, {{total}}',
+  row_many: '{{name}}, {{count}} pieces, {{total}}',
+  row_no_price: '{{name}}, no price',
+  // Said when the checkout panel opens.
+  checkout_totals: 'Your order: {{count}} pieces, total gross {{total}}',
+  // What the titles of the acceptance boxes open, said after the title ("TOC accepted, read
+  // the terms of business").
+  read_terms: 'read the terms of business',
+  read_privacy: 'read the privacy statement',
 };
 
 export type A11yKey = keyof typeof a11yEn;
@@ -81,6 +93,14 @@ const a11yDe: A11yTexts = {
   close_menu: 'Hauptmenü schliessen',
   // Forms and announcements
   voucher_applied: 'Gutschein {{voucher}} eingelöst. Neuer Gesamtbetrag: {{total}}',
+  // Controls, the price list and the order code
+  row_none: '{{name}}, keine Stücke, {{price}} pro Stück',
+  row_one: '{{name}}, 1 Stück, {{total}}',
+  row_many: '{{name}}, {{count}} Stücke, {{total}}',
+  row_no_price: '{{name}}, kein Preis',
+  checkout_totals: 'Ihre Order: {{count}} Stücke, Gesamtpreis {{total}}',
+  read_terms: 'die Nutzungsbedingungen lesen',
+  read_privacy: 'die Datenschutzerklärung lesen',
 };
 
 export const a11yTables: Record<LanguageCode, A11yTexts> = { en: a11yEn, de: a11yDe };

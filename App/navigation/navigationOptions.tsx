@@ -17,7 +17,7 @@ import { Routes } from '../services/navigation';
 import { colors, type TextStyles } from '../theme';
 import { registerMenuButton } from './menuButtons';
 
-export const MENU_TINT = '#7cc';
+export const MENU_TINT = colors.headerIconTint;
 export const INACTIVE_ICON_TINT = '#ccc';
 
 // Checkout screens that lead back to the screen below them in the products stack.

@@ -1,9 +1,11 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
 import Separator from '../components/Separator';
 import { t } from '../i18n';
-import { a11yText } from '../i18n/a11y';
+import { a11yText, a11yTextWith } from '../i18n/a11y';
+import { announce } from '../platform/announce';
+import { whileOpen } from '../platform/dismissal';
 import { colors, themedStyles } from '../theme';
 import { BlackHeadlineText, BlackText } from '../theme/TextComponents';
 import OrderRefusalText from './OrderRefusalText';
@@ -19,6 +21,22 @@ export interface CheckoutPanelProps {
 // part above closes it.
 function CheckoutPanel({ pieces, grossRappen, onClose }: CheckoutPanelProps): React.JSX.Element {
   const styles = useStyles();
+  const total = numberPriceFormatter(grossRappen / 100);
+
+  // The totals are said once, when the panel opens.
+  const opening = useRef({ pieces, total });
+  useEffect(() => {
+    const { pieces: count, total: amount } = opening.current;
+    announce(a11yTextWith('checkout_totals', { count: String(count), total: amount }));
+  }, []);
+
+  // Escape closes it like the dimmed layer; the focus goes back where it was.
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  }, [onClose]);
+  useEffect(() => whileOpen(() => close.current()), []);
+
   return (
     <View style={styles.layer} testID="products.checkout_panel">
       <Pressable
@@ -38,9 +56,7 @@ function CheckoutPanel({ pieces, grossRappen, onClose }: CheckoutPanelProps): Re
         <Separator color={colors.transparentBlack} style={styles.separator} />
         <View style={styles.line}>
           <BlackHeadlineText>{t('total_gross')}</BlackHeadlineText>
-          <BlackHeadlineText testID="products.total_gross">
-            {numberPriceFormatter(grossRappen / 100)}
-          </BlackHeadlineText>
+          <BlackHeadlineText testID="products.total_gross">{total}</BlackHeadlineText>
         </View>
         {/* Why the last checkout failed, right above the button that sends it again. */}
         <OrderRefusalText testID="products.order_error" />

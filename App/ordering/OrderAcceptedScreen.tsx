@@ -6,6 +6,7 @@ import TerminalDetails from '../account/TerminalDetails';
 import { useHomeTerminal } from '../account/useHomeTerminal';
 import { ProceedButton } from '../components/Buttons';
 import ErrorText from '../components/ErrorText';
+import { HiddenText, spokenAs } from '../components/HiddenText';
 import GeneralActions from '../core/generalActions';
 import type { RootState } from '../core/rootReducer';
 import { t } from '../i18n';
@@ -21,6 +22,11 @@ import { lookUpOrderCode, type OrderCodeLookup } from './placedOrder';
 export function orderCodeOf(order: Order | null | undefined): string {
   const code = order?.orderCode;
   return typeof code === 'string' || typeof code === 'number' ? String(code) : '';
+}
+
+/** The code as screen readers should say it: digit by digit ("1 2 3 4 5 6"). */
+export function spokenCode(code: string): string {
+  return Array.from(code.replace(/\s+/g, '')).join(' ');
 }
 
 /** The order that the screen's address names (web), if any. */
@@ -121,14 +127,17 @@ export default function OrderAcceptedScreen({
         ) : lookup.kind === 'unavailable' ? (
           <ErrorText errorMessage={t('accepted_code_unavailable')} testID="accepted.code_error" />
         ) : (
-          <BlackXLText
-            style={styles.centred}
-            testID="accepted.order_code"
-            selectable
-            accessibilityLabel={orderCode.split('').join(' ')}
-          >
-            {orderCode}
-          </BlackXLText>
+          <View>
+            <BlackXLText
+              style={styles.centred}
+              testID="accepted.order_code"
+              selectable
+              {...spokenAs(spokenCode(orderCode))}
+            >
+              {orderCode}
+            </BlackXLText>
+            <HiddenText testID="accepted.order_code.spoken">{spokenCode(orderCode)}</HiddenText>
+          </View>
         )}
         <HomeTerminal />
       </View>

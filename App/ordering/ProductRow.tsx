@@ -1,8 +1,10 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { HiddenText, namedGroup, spokenAs } from '../components/HiddenText';
 import { MAX_PIECES_PER_LINE } from '../config';
 import { a11yText, a11yTextWith } from '../i18n/a11y';
+import { announce } from '../platform/announce';
 import { themedStyles } from '../theme';
 import {
   BlackHeadlineText,
@@ -14,6 +16,7 @@ import {
 import { NO_PRICE, numberPriceFormatter } from './priceFormatters';
 import { canAddPiece, isPriced, quantityOf, type ProductRowRecord } from './productQuantities';
 import QuantityButton from './QuantityButton';
+import { rowSummary } from './rowSummary';
 
 export interface ProductRowProps {
   product: ProductRowRecord;
@@ -33,15 +36,36 @@ function ProductRow({
   const quantity = quantityOf(product);
   const priced = isPriced(product);
   const atBound = priced && !canAddPiece(product, MAX_PIECES_PER_LINE);
-  const increment = useCallback(() => onQuantityChange(uuid, 1), [onQuantityChange, uuid]);
-  const decrement = useCallback(() => onQuantityChange(uuid, -1), [onQuantityChange, uuid]);
+  // A press makes the next drawn quantity worth saying, once; a new price list does not.
+  const pressed = useRef(false);
+  const increment = useCallback(() => {
+    pressed.current = true;
+    onQuantityChange(uuid, 1);
+  }, [onQuantityChange, uuid]);
+  const decrement = useCallback(() => {
+    pressed.current = true;
+    onQuantityChange(uuid, -1);
+  }, [onQuantityChange, uuid]);
   const unitPrice = numberPriceFormatter(grossPricePerUnit / 100);
   const id = `products.${uuid}`;
   const QuantityText = quantity > 0 ? BlueXLText : TransparentBlackXLText;
+  const summary = rowSummary(product);
+
+  // Said politely once per change of the quantity (a new name or price alone is not news).
+  const saidQuantity = useRef(quantity);
+  useEffect(() => {
+    if (saidQuantity.current === quantity) return;
+    saidQuantity.current = quantity;
+    if (!pressed.current) return;
+    pressed.current = false;
+    announce(summary);
+  }, [quantity, summary]);
 
   return (
-    <View style={styles.row} testID={id}>
-      <View style={styles.details}>
+    // Named as one phrase, so that its buttons are heard with the row they change.
+    <View style={styles.row} testID={id} {...namedGroup(summary)}>
+      <HiddenText testID={`${id}.summary`}>{summary}</HiddenText>
+      <View style={styles.details} {...spokenAs(summary)}>
         <BlackHeadlineText>{name}</BlackHeadlineText>
         {quantity > 0 ? (
           <BlackText>
@@ -66,6 +90,7 @@ function ProductRow({
         decrPress={decrement}
         incrDisabled={locked || !priced || atBound}
         decrDisabled={locked || quantity < 1}
+        decrIsLast={quantity === 1}
         incrLabel={a11yTextWith('increase_quantity', { name })}
         decrLabel={a11yTextWith('decrease_quantity', { name })}
         incrHint={

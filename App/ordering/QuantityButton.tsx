@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { TouchableOpacity, View, type TouchableOpacityProps } from 'react-native';
 
 import { colors, themedStyles, useMetrics } from '../theme';
@@ -21,12 +21,18 @@ export interface QuantityButtonProps {
    * button's hint for screen readers.
    */
   incrHint?: string;
+  /** Minus takes the last piece: pressing it turns it off. */
+  decrIsLast?: boolean;
   testID?: string;
 }
 
 // react-native-web passes it to the element; React Native's types don't list it.
 function describedBy(id: string | undefined): Partial<TouchableOpacityProps> {
   return (id ? { 'aria-describedby': id } : {}) as Partial<TouchableOpacityProps>;
+}
+
+interface Focusable {
+  focus?: () => void;
 }
 
 function QuantityButton({
@@ -37,15 +43,31 @@ function QuantityButton({
   incrLabel,
   decrLabel,
   incrHint,
+  decrIsLast = false,
   testID,
 }: QuantityButtonProps): React.JSX.Element {
   const styles = useStyles();
   const icon = useMetrics().icons.medium;
   // Phones read `accessibilityHint`; the web reads the hidden text that the button names.
   const hintId = incrHint && testID ? `${testID}.plus_hint` : undefined;
+
+  // The last "One less" turns itself off under the finger or the keyboard's focus: focus goes on
+  // to "One more" of the same row rather than to nowhere.
+  const plus = useRef<Focusable>(null);
+  const minusPressed = useRef(false);
+  const pressMinus = () => {
+    minusPressed.current = decrIsLast;
+    decrPress();
+  };
+  useEffect(() => {
+    if (decrDisabled && minusPressed.current && !incrDisabled) plus.current?.focus?.();
+    minusPressed.current = false;
+  }, [decrDisabled, incrDisabled]);
+
   return (
     <View style={styles.column}>
       <TouchableOpacity
+        ref={plus as React.Ref<View>}
         onPress={incrPress}
         disabled={incrDisabled}
         accessibilityRole="button"
@@ -60,7 +82,7 @@ function QuantityButton({
         <View style={styles.space} />
       </TouchableOpacity>
       <TouchableOpacity
-        onPress={decrPress}
+        onPress={pressMinus}
         disabled={decrDisabled}
         accessibilityRole="button"
         accessibilityLabel={decrLabel}
@@ -88,7 +110,7 @@ const useStyles = themedStyles((metrics) => {
     column: { gap: 4 },
     half: { padding: PADDING, alignItems: 'center' },
     upper: {
-      backgroundColor: colors.defaultButtonBackground,
+      backgroundColor: colors.markBlue,
       borderTopLeftRadius: radius,
       borderTopRightRadius: radius,
     },

@@ -30,6 +30,15 @@ const colors = {
   largeTransparentBlack: '#00000077',
   // Laid behind a form on the background picture so that its texts read.
   veil: '#ffffffd9',
+  // Graphics that identify a control need 3:1 against their ground (WCAG 1.4.11); each shade is
+  // the brand colour deepened only as far as that needs.
+  // Check circles, the plus button and the selected-tab bar: 3.2:1 on white, 3.1:1 on the veil
+  // over the picture (was #42bfd4, 2.2:1).
+  markBlue: '#369cad',
+  // The header's menu and back icons, on white: 3.1:1 (was #7cc, 1.9:1).
+  headerIconTint: '#5c9d9d',
+  // An unchecked circle: 3.2:1 on white (was #bfbfbf, 1.8:1).
+  uncheckedMark: '#8f8f8f',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -129,3 +129,160 @@ export async function measureContrast(page: Page, rootSelector: string): Promise
     { image: shot, texts: boxes },
   );
 }
+
+/** A graphic that identifies a control, and the ground it must stand out from. */
+export interface GraphicTarget {
+  name: string;
+  /** CSS selector of the graphic; the first visible match counts. */
+  selector: string;
+  /** Its colour: a glyph's text colour, or the fill of a bar, circle or button. */
+  paint: 'glyph' | 'fill';
+  /**
+   * Its ground: the pixels under its box with the graphic hidden (a glyph on its button), or the
+   * pixels of a thin band just outside its box (a button on the page).
+   */
+  ground: 'under' | 'around';
+}
+
+export interface GraphicSample {
+  name: string;
+  color: string;
+  ratio: number;
+}
+
+interface GraphicBox {
+  name: string;
+  color: [number, number, number, number];
+  rect: { x: number; y: number; width: number; height: number };
+  ground: 'under' | 'around';
+}
+
+const BAND = 2;
+
+/**
+ * WCAG contrast of each graphic's computed colour against its ground, the lowest found over the
+ * ground's pixels (so a translucent layer over a picture counts as it is drawn).
+ */
+export async function measureGraphics(
+  page: Page,
+  targets: GraphicTarget[],
+): Promise<GraphicSample[]> {
+  const boxes: GraphicBox[] = await page.evaluate((list) => {
+    const parse = (value: string): [number, number, number, number] => {
+      const numbers = value.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0];
+      return [numbers[0], numbers[1], numbers[2], numbers[3] ?? 1];
+    };
+    return list.map(({ name, selector, paint, ground }) => {
+      const element = Array.from(document.querySelectorAll<HTMLElement>(selector)).find(
+        (candidate) => candidate.getClientRects().length > 0,
+      );
+      if (!element) throw new Error(`${name}: nothing visible matches ${selector}`);
+      const style = getComputedStyle(element);
+      const rect = element.getBoundingClientRect();
+      if (ground === 'under') element.dataset.graphicProbe = '';
+      return {
+        name,
+        color: parse(paint === 'glyph' ? style.color : style.backgroundColor),
+        rect: { x: rect.x, y: rect.y, width: rect.width, height: rect.height },
+        ground,
+      };
+    });
+  }, targets);
+
+  const shown = (await page.screenshot({ animations: 'disabled' })).toString('base64');
+  const hide = await page.addStyleTag({
+    content: '[data-graphic-probe]{visibility:hidden!important}',
+  });
+  const shot = (await page.screenshot({ animations: 'disabled' })).toString('base64');
+  await hide.evaluate((node) => (node as Element).remove());
+  await page.evaluate(() =>
+    document.querySelectorAll<HTMLElement>('[data-graphic-probe]').forEach((element) => {
+      delete element.dataset.graphicProbe;
+    }),
+  );
+
+  return page.evaluate(
+    async ({ image, withGraphics, graphics, band }) => {
+      const canvasOf = async (png: string) => {
+        const picture = new Image();
+        picture.src = `data:image/png;base64,${png}`;
+        await picture.decode();
+        const drawn = document.createElement('canvas');
+        drawn.width = picture.width;
+        drawn.height = picture.height;
+        const context2d = drawn.getContext('2d', { willReadFrequently: true });
+        if (!context2d) throw new Error('no canvas');
+        context2d.drawImage(picture, 0, 0);
+        return context2d;
+      };
+      const context = await canvasOf(image);
+      const shownContext = await canvasOf(withGraphics);
+      const { canvas } = context;
+      const scale = canvas.width / innerWidth;
+      const channel = (value: number) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (r: number, g: number, b: number) =>
+        0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      const hex = (value: number) => Math.round(value).toString(16).padStart(2, '0');
+      const pixelsIn = (x0: number, y0: number, x1: number, y1: number, from = context) => {
+        const x = Math.max(0, Math.floor(x0 * scale));
+        const y = Math.max(0, Math.floor(y0 * scale));
+        const width = Math.min(canvas.width, Math.ceil(x1 * scale)) - x;
+        const height = Math.min(canvas.height, Math.ceil(y1 * scale)) - y;
+        return width > 0 && height > 0 ? from.getImageData(x, y, width, height).data : [];
+      };
+      // The ground right behind the graphic's own painted pixels (those that change when it is
+      // hidden), not the corners of its box that may lie beyond the control's rounded shape.
+      const behindPainted = (x0: number, y0: number, x1: number, y1: number) => {
+        const ground = pixelsIn(x0, y0, x1, y1);
+        const painted = pixelsIn(x0, y0, x1, y1, shownContext);
+        const kept: number[] = [];
+        for (let i = 0; i < ground.length; i += 4) {
+          const change =
+            Math.abs(ground[i] - painted[i]) +
+            Math.abs(ground[i + 1] - painted[i + 1]) +
+            Math.abs(ground[i + 2] - painted[i + 2]);
+          if (change > 48) kept.push(ground[i], ground[i + 1], ground[i + 2], 255);
+        }
+        return kept;
+      };
+      return graphics.map(({ name, color, rect, ground }) => {
+        const { x, y, width, height } = rect;
+        const areas =
+          ground === 'under'
+            ? [behindPainted(x, y, x + width, y + height)]
+            : // One pixel off the box, so that its anti-aliased edge is not taken for ground.
+              [
+                pixelsIn(x - band - 1, y - band - 1, x + width + band + 1, y - 1),
+                pixelsIn(x - band - 1, y + height + 1, x + width + band + 1, y + height + band + 1),
+                pixelsIn(x - band - 1, y - 1, x - 1, y + height + 1),
+                pixelsIn(x + width + 1, y - 1, x + width + band + 1, y + height + 1),
+              ];
+        const [r, g, b, a] = color;
+        let ratio = Infinity;
+        for (const pixels of areas) {
+          for (let i = 0; i < pixels.length; i += 4) {
+            const groundLuminance = luminance(pixels[i], pixels[i + 1], pixels[i + 2]);
+            const shown = luminance(
+              r * a + pixels[i] * (1 - a),
+              g * a + pixels[i + 1] * (1 - a),
+              b * a + pixels[i + 2] * (1 - a),
+            );
+            const lighter = Math.max(groundLuminance, shown);
+            const darker = Math.min(groundLuminance, shown);
+            ratio = Math.min(ratio, (lighter + 0.05) / (darker + 0.05));
+          }
+        }
+        if (ratio === Infinity) throw new Error(`${name}: no pixels of it or around it`);
+        return {
+          name,
+          color: `#${hex(r)}${hex(g)}${hex(b)}${a < 1 ? hex(a * 255) : ''}`,
+          ratio: Math.round(ratio * 100) / 100,
+        };
+      });
+    },
+    { image: shot, withGraphics: shown, graphics: boxes, band: BAND },
+  );
+}
