@@ -149,7 +149,7 @@ const states: State[] = [
       await openRegistration(page);
       await page.getByTestId('registration.location_button').click();
       await expect(page.getByTestId('locations.close_button')).toBeVisible();
-      await expect(page.getByRole('checkbox').first()).toBeVisible();
+      await expect(page.getByTestId('locations.list').getByRole('radio').first()).toBeVisible();
     },
   },
   {
