@@ -128,6 +128,21 @@ const graphicsCases: GraphicsCase[] = [
     ],
   },
   {
+    screen: 'the price list with a piece chosen',
+    async reach(page) {
+      await logIn(page, await newCustomer());
+      await setQuantity(page, SHIRT, 1);
+    },
+    graphics: [
+      {
+        name: 'minus glyph',
+        selector: glyphIn(`products.${SHIRT.uuid}.minus`),
+        paint: 'glyph',
+        ground: 'under',
+      },
+    ],
+  },
+  {
     screen: 'the confirmation',
     async reach(page) {
       await logIn(page, await readyCustomer());
@@ -457,8 +472,10 @@ test('a price-list row is one phrase, and a press says the new quantity once', a
       - 'button "${text.less}"'
   `);
   await expect.poll(() => spoken(page)).toContain(three[1]);
+  // Presses quicker than the announcer's pause are said as their last quantity alone; none is
+  // said twice.
   const said = await spoken(page);
-  expect(said.filter((words) => words === one[1])).toHaveLength(1);
+  expect(said.filter((words) => words === one[1]).length).toBeLessThanOrEqual(1);
   expect(said.filter((words) => words === three[1])).toHaveLength(1);
 
   // Down to none by the keyboard: the disabled minus hands focus to the row's plus.

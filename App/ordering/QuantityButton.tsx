@@ -91,7 +91,14 @@ function QuantityButton({
         style={[styles.half, styles.lower]}
       >
         <View style={styles.space} />
-        <QuantityIcon name="minus" size={icon} color={colors.white} style={styles.glyph} />
+        <QuantityIcon
+          name="minus"
+          size={icon}
+          // Grey stands 3.4:1 on its half, which the white it had did not (1.4:1); the minus with
+          // nothing to take away keeps its faint white.
+          color={decrDisabled ? colors.white : colors.largeTransparentBlack}
+          style={styles.glyph}
+        />
       </TouchableOpacity>
       {hintId ? (
         <View nativeID={hintId} style={styles.hint}>

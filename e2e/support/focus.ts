@@ -144,11 +144,13 @@ export async function tabTo(
   const sameGroup = () =>
     target.evaluate((element, group) => {
       const active = document.activeElement;
-      const mine = element.closest(group) ?? element.parentElement;
-      const role = element.getAttribute('role');
+      // The test id may sit on a child drawn inside the tab or radio button.
+      const control = element.closest('[role="tab"],[role="radio"]') ?? element;
+      const mine = control.closest(group) ?? control.parentElement;
+      const role = control.getAttribute('role');
       return (
         !!active &&
-        active !== element &&
+        active !== control &&
         active.getAttribute('role') === role &&
         (role === 'tab' || role === 'radio') &&
         !!mine?.contains(active)
@@ -196,8 +198,21 @@ export async function pressFocused(page: Page): Promise<void> {
   }
   if (role === 'tab' || role === 'radio') {
     const state = role === 'tab' ? 'aria-selected' : 'aria-checked';
-    if ((await focusedAttribute(state)) !== 'true') await page.keyboard.press('Enter');
-    if ((await focusedAttribute(state)) !== 'true') await page.keyboard.press('Space');
+    if ((await focusedAttribute(state)) === 'true') return;
+    await page.evaluate(() => document.activeElement?.setAttribute('data-pressed-by-road', ''));
+    await page.keyboard.press('Enter');
+    // Space only where Enter did nothing: a choice that closes its picker has moved focus on,
+    // and Space there would press whatever took it.
+    const unchanged = await page.evaluate((attribute) => {
+      const active = document.activeElement;
+      return (
+        !!active?.hasAttribute('data-pressed-by-road') && active.getAttribute(attribute) !== 'true'
+      );
+    }, state);
+    await page.evaluate(() =>
+      document.querySelector('[data-pressed-by-road]')?.removeAttribute('data-pressed-by-road'),
+    );
+    if (unchanged) await page.keyboard.press('Space');
     return;
   }
   await page.keyboard.press('Enter');
