@@ -543,3 +543,12 @@ test('the terms of business have headings with levels', async ({ page }, info) =
   expect(sections).toBeGreaterThan(3);
   await expect(terms.getByRole('heading', { name: 'Copyright', level: 2 })).toBeVisible();
 });
+
+test("a screen's sections are headings below its title", async ({ page }) => {
+  await logIn(page, await readyCustomer());
+  await toConfirmation(page, SHIRT);
+  const main = page.getByRole('main');
+  // The header's title is the one top heading; the screen's own parts sit one level under it.
+  await expect(main.getByRole('heading', { level: 1 })).toHaveCount(1);
+  await expect(main.getByRole('heading', { level: 2 })).toHaveCount(2);
+});

@@ -25,7 +25,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('AddressInputComponent fields', () => {
   it('shows the headline, and each field with its label, placeholder and keyboard', () => {
     renderForm();
-    expect(screen.getByRole('header').props.children).toBe('Invoice address');
+    expect(screen.getByRole('heading').props.children).toBe('Invoice address');
     const fields = [
       ['first_name', 'First name', 'Your first name', 'default'],
       ['last_name', 'Last name', 'Your last name', 'default'],

@@ -162,7 +162,7 @@ export default function AddressInputComponent({
 
   return (
     <View>
-      <BlackHeadlineText style={styles.headline} accessibilityRole="header">
+      <BlackHeadlineText level={2} style={styles.headline} accessibilityRole="header">
         {t('invoice_address')}
       </BlackHeadlineText>
       {ADDRESS_FIELDS.map((field, index) => {

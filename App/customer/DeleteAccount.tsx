@@ -19,7 +19,7 @@ export function DeleteAccountEntry({ onOpen }: { onOpen: () => void }): React.JS
   return (
     <View style={styles.entry}>
       <Separator color={colors.transparentBlack} />
-      <BlackHeadlineText role="heading" style={styles.entryTitle}>
+      <BlackHeadlineText level={2} style={styles.entryTitle}>
         {t('delete_account')}
       </BlackHeadlineText>
       <BlackText style={styles.text}>{t('delete_account_intro')}</BlackText>
@@ -83,7 +83,7 @@ export function DeleteAccountDialog({
         onEscape={onClose}
       >
         <ScrollView keyboardShouldPersistTaps="handled">
-          <BlackHeadlineText role="heading">{t('delete_account_title')}</BlackHeadlineText>
+          <BlackHeadlineText level={2}>{t('delete_account_title')}</BlackHeadlineText>
           <BlackText style={styles.text} testID="delete_account.message">
             {t('delete_account_message')}
           </BlackText>

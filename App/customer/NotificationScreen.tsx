@@ -108,7 +108,7 @@ export function NotificationForm({
       <ScrollView contentContainerStyle={styles.content}>
         {copy ? (
           <View>
-            <BlackHeadlineText role="heading" style={styles.headline}>
+            <BlackHeadlineText level={2} style={styles.headline}>
               {t('notifications')}
             </BlackHeadlineText>
             <BlackText style={styles.text}>{t('notifications_intro')}</BlackText>

@@ -37,7 +37,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('POInputComponent', () => {
   it('shows the headline, the card field with its settings and the cancel button', () => {
     const { field, onCancel } = renderEntry();
-    expect(screen.getByRole('header').props.children).toBe('Payment method');
+    expect(screen.getByRole('heading').props.children).toBe('Payment method');
     expect(field().props).toMatchObject({
       postalCodeEnabled: false,
       autofocus: true,

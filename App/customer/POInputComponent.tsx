@@ -61,7 +61,7 @@ export default function POInputComponent({
   return (
     // Hidden rather than removed: the card set-up reads the card from this field.
     <View style={showCardInput ? undefined : styles.hidden} testID="payment_option.card_entry">
-      <BlackHeadlineText style={styles.headline} accessibilityRole="header">
+      <BlackHeadlineText level={2} style={styles.headline} accessibilityRole="header">
         {t('payment_method')}
       </BlackHeadlineText>
       <CardField

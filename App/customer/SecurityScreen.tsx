@@ -129,7 +129,7 @@ class PasswordForm extends FormComponent<PasswordFormProps, SecurityState> {
     return (
       <View style={styles.screen} testID="security.screen">
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <BlackHeadlineText role="heading">{t('change_password')}</BlackHeadlineText>
+          <BlackHeadlineText level={2}>{t('change_password')}</BlackHeadlineText>
           <BlackText style={styles.intro}>{t('password_intro')}</BlackText>
           <View style={styles.gap} />
           <AnnotatedInput

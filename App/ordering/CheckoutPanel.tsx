@@ -47,7 +47,9 @@ function CheckoutPanel({ pieces, grossRappen, onClose }: CheckoutPanelProps): Re
         testID="products.checkout_close"
       />
       <View style={styles.sheet}>
-        <BlackHeadlineText accessibilityRole="header">{t('your_order')}</BlackHeadlineText>
+        <BlackHeadlineText level={2} accessibilityRole="header">
+          {t('your_order')}
+        </BlackHeadlineText>
         <Separator color={colors.transparentBlack} style={styles.separator} />
         <View style={styles.line}>
           <BlackText>{t('total_quantity')}</BlackText>

@@ -106,7 +106,7 @@ beforeEach(() => {
 describe('OrderConfirmationScreen layout', () => {
   it('shows address, card and the pending order with its totals', () => {
     renderScreen();
-    expect(screen.getByRole('header', { name: 'Your details' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Your details' })).toBeTruthy();
     expect(shown('confirmation.address')).toBe('Anna Muster\nBahnhofstrasse 12\n8001 Zürich');
     expect(shown('confirmation.payment_option')).toBe('VISA 4242   04/2027');
     expect(shown('confirmation.total_quantity')).toBe(4);

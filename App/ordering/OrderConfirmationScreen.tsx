@@ -223,7 +223,7 @@ export default function OrderConfirmationScreen(): React.JSX.Element {
   return (
     <View style={styles.screen} testID="confirmation.screen">
       <ScrollView style={styles.column} keyboardShouldPersistTaps="handled">
-        <BlackHeadlineText accessibilityRole="header" style={styles.headline}>
+        <BlackHeadlineText level={2} accessibilityRole="header" style={styles.headline}>
           {t('your_detailed_info')}
         </BlackHeadlineText>
         <AddressDisplay address={address} testID="confirmation.address" />

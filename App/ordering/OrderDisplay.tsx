@@ -28,7 +28,9 @@ function OrderDisplay({ order, testID, children }: OrderDisplayProps): React.JSX
   if (!order) return null;
   return (
     <View>
-      <BlackHeadlineText accessibilityRole="header">{t('your_order')}</BlackHeadlineText>
+      <BlackHeadlineText level={2} accessibilityRole="header">
+        {t('your_order')}
+      </BlackHeadlineText>
       <Separator color={colors.transparentBlack} style={styles.separator} />
       {children}
       <View style={styles.line}>
