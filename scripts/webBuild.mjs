@@ -13,7 +13,11 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import subsetFont from 'subset-font';
 
 const require = createRequire(import.meta.url);
+const { iconFaces } = require('./iconFonts.cjs');
 const { buildFingerprint, isBuildCurrent, STAMP_FILE, writeStamp } = require('./webBuildStamp.cjs');
+
+/** Id of the style element in which the page declares the icon faces (scripts/metro/iconSetLite.js). */
+const PAGE_ICON_FONTS_ID = 'app-icon-fonts';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -148,6 +152,40 @@ export async function addWebFonts(outDir, faceNames) {
   return faces;
 }
 
+/** Writes each icon set's font cut to the glyphs the app draws, as WOFF2 under fonts/, and
+ * declares the faces in index.html. Not preloaded: a face loads when an icon of its set draws,
+ * and its text stays blank until then, as the kit's sets draw nothing before their font. */
+export async function addIconFonts(outDir) {
+  const fontsDir = path.join(outDir, 'fonts');
+  mkdirSync(fontsDir, { recursive: true });
+  const faces = [];
+  for (const { face, fontFile, codePoints } of iconFaces(
+    path.join(repoRoot, 'App'),
+    path.join(repoRoot, 'node_modules'),
+  )) {
+    const woff2 = await subsetFont(readFileSync(fontFile), String.fromCodePoint(...codePoints), {
+      targetFormat: 'woff2',
+      noHinting: true,
+    });
+    const file = `icons-${face.toLowerCase()}-${shortHash(woff2)}.woff2`;
+    writeFileSync(path.join(fontsDir, file), woff2);
+    faces.push(
+      `@font-face{font-family:${JSON.stringify(face)};src:url(/fonts/${file}) format("woff2");font-display:block}`,
+    );
+  }
+  const indexFile = path.join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  writeFileSync(
+    indexFile,
+    html.replace(
+      '</head>',
+      `  <style id="${PAGE_ICON_FONTS_ID}">${faces.join('')}</style>\n  </head>`,
+    ),
+  );
+  return faces.length;
+}
+
 // The splash screen's look, drawn by the page itself until the script has drawn the real one.
 const SPLASH_SOURCE = 'App/core/SplashScreen.tsx';
 const LAUNCH_SCREEN_ID = 'launch-screen';
@@ -232,6 +270,7 @@ export async function ensureWebBuild({
   rmSync(path.join(target, STAMP_FILE), { force: true });
   runExport(target, fullEnv);
   await addWebFonts(target, config.extra?.fonts ?? {});
+  await addIconFonts(target);
   addLaunchScreen(target);
   precompress(target);
   writeStamp(target, fingerprint);

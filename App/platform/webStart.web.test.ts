@@ -36,6 +36,8 @@ describe('fonts on the web', () => {
       .spyOn(Font, 'loadAsync')
       .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
     await loadAppFonts();
+    // expo-font itself is fetched first (a lazy chunk).
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(load).toHaveBeenCalledTimes(1);
     const faces = Object.values(load.mock.calls[0][0] as Record<string, { display: string }>);
     expect(faces).toHaveLength(2);
