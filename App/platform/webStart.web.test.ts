@@ -1,8 +1,11 @@
-import * as Font from 'expo-font';
+import type * as ExpoFont from 'expo-font';
 
 import { loadAppFonts, PAGE_FONTS_ID } from './fonts.web';
 import { hideLaunchScreen, LAUNCH_SCREEN_ID } from './launchScreen.web';
 import { resolveServerAddress } from './serverAddress.web';
+
+// The module object itself, which the lazily fetched expo-font is (an import * is a copy of it).
+const Font = jest.requireMock<typeof ExpoFont>('expo-font');
 
 afterEach(() => {
   document.head.innerHTML = '';
