@@ -213,11 +213,54 @@ export function addLaunchScreen(outDir) {
   const rootTag = '<div id="root"></div>';
   if (!html.includes(rootTag)) throw new Error(`index.html has no ${rootTag}`);
   const style = `<style>#${LAUNCH_SCREEN_ID}{position:fixed;inset:0;z-index:1;display:flex;align-items:center;justify-content:center;background:${splashColor()}}</style>`;
-  const screen = `<div id="${LAUNCH_SCREEN_ID}" aria-hidden="true"><img src="/assets/App/images/${logo}" width="${width}" height="${height}" alt=""></div>`;
+  // In the page itself: the first thing drawn waits for no second request.
+  const logoData = readFileSync(path.join(imagesDir, logo)).toString('base64');
+  const screen = `<div id="${LAUNCH_SCREEN_ID}" aria-hidden="true"><img src="data:image/png;base64,${logoData}" width="${width}" height="${height}" alt=""></div>`;
   writeFileSync(
     indexFile,
     html.replace('</head>', `  ${style}\n  </head>`).replace(rootTag, `${rootTag}\n    ${screen}`),
   );
+}
+
+/** Names the tab's icon in index.html as a data address: the browser asks for no /favicon.ico. */
+export function addInlineFavicon(outDir) {
+  const icon = readFileSync(path.join(outDir, 'favicon.ico')).toString('base64');
+  const indexFile = path.join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  writeFileSync(
+    indexFile,
+    html.replace(
+      '</head>',
+      `  <link rel="icon" href="data:image/x-icon;base64,${icon}">\n  </head>`,
+    ),
+  );
+}
+
+const ENTRY_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+
+/** Joins the page's scripts (the bundler's runtime, its common chunk and the entry), which run in
+ * order anyway, into one file: one request instead of three on a slow first load. */
+export function joinEntryScripts(outDir) {
+  const indexFile = path.join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const sources = [...html.matchAll(ENTRY_SCRIPT)].map(([, src]) => src);
+  if (sources.length < 2) return sources.length;
+  const joined = sources
+    .map((src) => readFileSync(path.join(outDir, src)).toString('utf8').replace(/\s*$/, ''))
+    .join(';\n');
+  const src = `/_expo/static/js/web/index-${shortHash(joined).slice(0, 16)}${shortHash(sources.join()).slice(0, 16)}.js`;
+  writeFileSync(path.join(outDir, src), joined);
+  for (const old of sources) rmSync(path.join(outDir, old));
+  let first = true;
+  writeFileSync(
+    indexFile,
+    html.replace(ENTRY_SCRIPT, () => {
+      const tag = first ? `<script src="${src}" defer></script>` : '';
+      first = false;
+      return tag;
+    }),
+  );
+  return sources.length;
 }
 
 function listFiles(dir) {
@@ -272,6 +315,8 @@ export async function ensureWebBuild({
   await addWebFonts(target, config.extra?.fonts ?? {});
   await addIconFonts(target);
   addLaunchScreen(target);
+  addInlineFavicon(target);
+  joinEntryScripts(target);
   precompress(target);
   writeStamp(target, fingerprint);
   return target;
