@@ -104,6 +104,7 @@ describe("the provider's client, fetched on first use", () => {
     });
     let web: typeof import('./payments.web') | undefined;
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
       web = require('./payments.web');
     });
     const sent = jest.fn(async (_url: RequestInfo | URL, init?: RequestInit) => ({

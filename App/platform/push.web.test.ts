@@ -25,7 +25,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function freshPage(): { web: typeof WebPush; launchScreen: typeof LaunchScreen } {
   let modules: { web: typeof WebPush; launchScreen: typeof LaunchScreen } | undefined;
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- fresh copies of the modules */
     modules = { web: require('./push.web'), launchScreen: require('./launchScreen') };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return modules!;
 }
