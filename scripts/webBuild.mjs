@@ -1,5 +1,5 @@
 // The web build: Expo's export, then what a first load on a slow phone needs — the brand faces
-// as small WOFF2 files preloaded by the page, and a brotli and a gzip copy of every text file for
+// as small WOFF2 files that the app fetches as it starts, and a brotli and a gzip copy of every text file for
 // the development server to send as they are. A folder that already holds a build of the same
 // sources and settings is reused.
 import { spawnSync } from 'node:child_process';
@@ -116,8 +116,9 @@ function runExport(outDir, env) {
 
 const shortHash = (buffer) => createHash('sha256').update(buffer).digest('hex').slice(0, 20);
 
-/** Writes the WOFF2 subsets under fonts/ (hashed names, so they may be cached for good) and
- * declares and preloads them in index.html. */
+/** Writes the WOFF2 subsets under fonts/ (hashed names, so they may be cached for good) and names
+ * them in index.html for the app, which fetches them as its script starts
+ * (App/platform/fonts.web.ts): preloaded, they would share a slow line with the script. */
 export async function addWebFonts(outDir, faceNames) {
   const fontsDir = path.join(outDir, 'fonts');
   mkdirSync(fontsDir, { recursive: true });
@@ -134,17 +135,7 @@ export async function addWebFonts(outDir, faceNames) {
     writeFileSync(path.join(fontsDir, file), woff2);
     faces.push({ family: faceNames[weight], href: `/fonts/${file}` });
   }
-  const head = [
-    ...faces.map(
-      ({ href }) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
-    ),
-    `<style id="app-fonts">${faces
-      .map(
-        ({ family, href }) =>
-          `@font-face{font-family:${JSON.stringify(family)};src:url(${href}) format("woff2");font-display:swap}`,
-      )
-      .join('')}</style>`,
-  ].join('\n    ');
+  const head = `<script type="application/json" id="app-fonts">${JSON.stringify(faces)}</script>`;
   const indexFile = path.join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
