@@ -228,20 +228,62 @@ export function addInlineFavicon(outDir) {
 }
 
 const ENTRY_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+const SCRIPTS_DIR = '/_expo/static/js/web/';
+const COMMON_CHUNK = /^__common-[0-9a-f]+\.js$/;
+// The end of each module the bundler defines: "},<id>,[<the ids it requires>])".
+const MODULE_END = /\},(\d+),\[([\d,]*)\]\)/g;
 
-/** Joins the page's scripts (the bundler's runtime, its common chunk and the entry), which run in
- * order anyway, into one file: one request instead of three on a slow first load. */
+const moduleIds = (code) => [...code.matchAll(MODULE_END)].map(([, id]) => Number(id));
+const requiredIds = (code) =>
+  [...code.matchAll(MODULE_END)].flatMap(([, , deps]) => (deps ? deps.split(',').map(Number) : []));
+
+/** Puts the bundler's common chunk (modules that two lazy chunks share, which the page would
+ * load up front) at the head of each lazy chunk that needs one of its modules. The bundler's
+ * runtime defines a module only once, so a chunk that comes second skips them. A chunk so changed
+ * gets a new hashed name (files are cached for good by name), and the scripts that name it
+ * follow. */
+function moveCommonChunk(outDir, commonSrc) {
+  const common = readFileSync(path.join(outDir, commonSrc), 'utf8').replace(/\s*$/, '');
+  const shared = new Set(moduleIds(common));
+  const dir = path.join(outDir, SCRIPTS_DIR);
+  rmSync(path.join(outDir, commonSrc));
+  const renamed = new Map();
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith('.js')) continue;
+    const code = readFileSync(path.join(dir, name), 'utf8');
+    if (!requiredIds(code).some((id) => shared.has(id))) continue;
+    const withCommon = `${common};\n${code}`;
+    const newName = name.replace(/-[0-9a-f]+\.js$/, `-${shortHash(withCommon).slice(0, 32)}.js`);
+    rmSync(path.join(dir, name));
+    writeFileSync(path.join(dir, newName), withCommon);
+    renamed.set(`${SCRIPTS_DIR}${name}`, `${SCRIPTS_DIR}${newName}`);
+  }
+  for (const name of readdirSync(dir)) {
+    if (!name.endsWith('.js')) continue;
+    const file = path.join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    let changed = code;
+    for (const [from, to] of renamed) changed = changed.split(from).join(to);
+    if (changed !== code) writeFileSync(file, changed);
+  }
+}
+
+/** Joins the page's scripts (the bundler's runtime and the entry), which run in order anyway,
+ * into one file, and moves the common chunk into the lazy chunks that need it: one request
+ * instead of three on a slow first load, without code the first screen does not run. */
 export function joinEntryScripts(outDir) {
   const indexFile = path.join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const sources = [...html.matchAll(ENTRY_SCRIPT)].map(([, src]) => src);
-  if (sources.length < 2) return sources.length;
-  const joined = sources
+  const commonSrc = sources.find((src) => COMMON_CHUNK.test(path.basename(src)));
+  if (commonSrc) moveCommonChunk(outDir, commonSrc);
+  const entries = sources.filter((src) => src !== commonSrc);
+  const joined = entries
     .map((src) => readFileSync(path.join(outDir, src)).toString('utf8').replace(/\s*$/, ''))
     .join(';\n');
-  const src = `/_expo/static/js/web/index-${shortHash(joined).slice(0, 16)}${shortHash(sources.join()).slice(0, 16)}.js`;
+  const src = `${SCRIPTS_DIR}index-${shortHash(joined).slice(0, 16)}${shortHash(entries.join()).slice(0, 16)}.js`;
   writeFileSync(path.join(outDir, src), joined);
-  for (const old of sources) rmSync(path.join(outDir, old));
+  for (const old of entries) rmSync(path.join(outDir, old));
   let first = true;
   writeFileSync(
     indexFile,
