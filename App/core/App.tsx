@@ -3,7 +3,7 @@ import {
   type NavigationAction,
   type NavigationState,
 } from '@react-navigation/native';
-import React, { startTransition, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -73,9 +73,7 @@ export default function App(): React.JSX.Element | null {
 
   useEffect(() => {
     let mounted = true;
-    // A transition: React draws the first screen in short slices, so the page stays responsive
-    // while it does.
-    void assetsReady.then(() => mounted && startTransition(() => setReady(true)));
+    void assetsReady.then(() => mounted && setReady(true));
     return () => {
       mounted = false;
     };
