@@ -36,18 +36,31 @@ async function addFace({ family, href }: PageFace): Promise<void> {
   document.fonts.add(face);
 }
 
-// The web build's page names small WOFF2 faces, fetched from here as the script starts rather
-// than preloaded beside it: on a slow line they would share it with the script, which the first
-// screen waits for anyway. The first screen waits for them a bounded time, so it draws in them.
-// Only a development build's page (Expo's own development server) names none: it gets the full
-// files through expo-font, swapped in when they arrive.
+let pageFontsLoading: Promise<void> | null = null;
+
+/**
+ * Starts fetching the faces the page names, once; null on a page that names none. The launch
+ * screen's module calls it as the script starts, before the bulk of the script runs.
+ */
+export function startAppFonts(): Promise<void> | null {
+  if (pageFontsLoading || typeof document === 'undefined') return pageFontsLoading;
+  const faces = pageFaces();
+  if (!faces) return null;
+  pageFontsLoading = Promise.all(faces.map(addFace)).then(
+    () => undefined,
+    (error: unknown) => console.log('Cannot load fonts:', String(error)),
+  );
+  return pageFontsLoading;
+}
+
+// The web build's page names small WOFF2 faces, fetched from the start of the script rather than
+// preloaded beside it: on a slow line they would share it with the script, which the first screen
+// waits for anyway. The first screen waits for them a bounded time, so it draws in them. Only a
+// development build's page (Expo's own development server) names none: it gets the full files
+// through expo-font, swapped in when they arrive.
 export function loadAppFonts(): Promise<void> {
-  const faces = typeof document !== 'undefined' ? pageFaces() : null;
-  if (faces) {
-    const loading = Promise.all(faces.map(addFace)).then(
-      () => undefined,
-      (error: unknown) => console.log('Cannot load fonts:', String(error)),
-    );
+  const loading = startAppFonts();
+  if (loading) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const bound = new Promise<void>((resolve) => {
       timer = setTimeout(resolve, FONT_WAIT_MS);

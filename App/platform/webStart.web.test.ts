@@ -1,10 +1,21 @@
 import type * as ExpoFont from 'expo-font';
 
-import { FONT_WAIT_MS, loadAppFonts, PAGE_FONTS_ID } from './fonts.web';
+import type * as Fonts from './fonts.web';
+import { FONT_WAIT_MS, PAGE_FONTS_ID } from './fonts.web';
 import { hideLaunchScreen, LAUNCH_SCREEN_ID } from './launchScreen.web';
 import { resolveServerAddress } from './serverAddress.web';
 
-// The module object itself, which the lazily fetched expo-font is (an import * is a copy of it).
+/** A page's own copy of the fonts module, which fetches the page's faces once. */
+function freshPage(): { loadAppFonts: typeof Fonts.loadAppFonts } {
+  let page: { loadAppFonts: typeof Fonts.loadAppFonts } | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
+    page = { loadAppFonts: (require('./fonts.web') as typeof Fonts).loadAppFonts };
+  });
+  return page!;
+}
+
+// expo-font as the lazy fetch gets it: the module object itself (an import * is a copy of it).
 const Font = jest.requireMock<typeof ExpoFont>('expo-font');
 
 afterEach(() => {
@@ -72,6 +83,7 @@ describe('fonts on the web', () => {
   };
 
   it('fetches the faces the page names and adds each before the first screen, without expo-font', async () => {
+    const { loadAppFonts } = freshPage();
     const load = jest.spyOn(Font, 'loadAsync');
     namedByPage();
     const fetched = served(ok);
@@ -86,6 +98,7 @@ describe('fonts on the web', () => {
     ['a file that cannot be fetched', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('lets the first screen draw in the system face after %s', async (_case, reply) => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { loadAppFonts } = freshPage();
     namedByPage();
     served((url) => (url.includes('heavy') ? reply() : ok()));
     await expect(loadAppFonts()).resolves.toBeUndefined();
@@ -94,6 +107,7 @@ describe('fonts on the web', () => {
 
   it('lets the first screen wait for slow faces no longer than its bound; they are added when they come', async () => {
     jest.useFakeTimers();
+    const { loadAppFonts } = freshPage();
     namedByPage();
     let arrive: () => void = () => undefined;
     served(() => new Promise<FetchReply>((resolve) => (arrive = () => resolve(ok()))));
@@ -110,7 +124,24 @@ describe('fonts on the web', () => {
     expect(added).toContain('Brand-Light');
   });
 
+  it('starts fetching them when the launch screen module loads, first of all, and only once', async () => {
+    namedByPage();
+    const fetched = served(ok);
+    let loadAppFonts: typeof Fonts.loadAppFonts | undefined;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- fresh copies of the modules */
+      require('./launchScreen.web');
+      expect(fetched).toHaveBeenCalledTimes(faces.length);
+      loadAppFonts = (require('./fonts.web') as typeof Fonts).loadAppFonts;
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    await loadAppFonts?.();
+    expect(fetched).toHaveBeenCalledTimes(faces.length);
+    expect(added.sort()).toEqual(['Brand-Heavy', 'Brand-Light']);
+  });
+
   it('registers the full files with swap on a page that names none, without waiting for them', async () => {
+    const { loadAppFonts } = freshPage();
     let finish: () => void = () => undefined;
     const load = jest
       .spyOn(Font, 'loadAsync')
