@@ -1,7 +1,8 @@
 // The web build: Expo's export, then what a first load on a slow phone needs — the brand faces
-// as small WOFF2 files that the app fetches as it starts, and a brotli and a gzip copy of every text file for
-// the development server to send as they are. A folder that already holds a build of the same
-// sources and settings is reused.
+// as small WOFF2 files that the app fetches as it starts, the icon faces cut to their glyphs, the
+// launch screen and the tab's icon inside the page, one script file, and a brotli and a gzip copy
+// of every text file for the development server to send as they are. A folder that already holds
+// a build of the same sources and settings is reused.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -278,6 +279,7 @@ export function joinEntryScripts(outDir) {
   const commonSrc = sources.find((src) => COMMON_CHUNK.test(path.basename(src)));
   if (commonSrc) moveCommonChunk(outDir, commonSrc);
   const entries = sources.filter((src) => src !== commonSrc);
+  if (entries.length === 0) return 0;
   const joined = entries
     .map((src) => readFileSync(path.join(outDir, src)).toString('utf8').replace(/\s*$/, ''))
     .join(';\n');
