@@ -1,16 +1,18 @@
 // The gesture facility must be set up before anything else loads (phones; the web needs none).
 import './App/platform/gestures';
+// Next the launch screen, which starts what the first screen waits for (the web's fonts).
+// eslint-disable-next-line import/order -- it must load before the libraries below
+import { keepLaunchScreen } from './App/platform/launchScreen';
 
 import { registerRootComponent } from 'expo';
-import { AppRegistry, LogBox } from 'react-native';
+import { AppRegistry } from 'react-native';
 
 import { appDescription } from './App/config';
 import App from './App/core/App';
 import { logBackgroundMessage, noteOrderChange } from './App/navigation/pushAlerts';
-import { keepLaunchScreen } from './App/platform/launchScreen';
 import { setBackgroundMessageHandler } from './App/platform/push';
 
-LogBox.ignoreLogs(['Sending', /native animated module/i, /NativeAnimatedModule/]);
+// The root silences the development log box altogether (LogBox.ignoreAllLogs in App/core/App).
 
 // Kept up until the root has drawn its first screen.
 keepLaunchScreen();

@@ -36,7 +36,7 @@ test('the page shows the launch screen until the app has drawn, then removes it'
   await expect(page.locator('#launch-screen')).toHaveCount(0);
 });
 
-test('the page preloads WOFF2 faces with swap and gets its script brotli-compressed and cached for good', async ({
+test('the page names WOFF2 faces that the first screen draws in, and gets its script brotli-compressed and cached for good', async ({
   page,
 }) => {
   const scripts: { url: string; headers: Record<string, string> }[] = [];
@@ -49,18 +49,22 @@ test('the page preloads WOFF2 faces with swap and gets its script brotli-compres
   expect(reply?.headers()['cache-control']).toBe('no-cache');
   await expect(page.getByTestId('authentication.screen')).toBeVisible();
 
-  const fonts = await page
-    .locator('link[rel="preload"][as="font"]')
-    .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
-  expect(fonts).toHaveLength(2);
-  for (const href of fonts) {
+  const named = JSON.parse((await page.locator('#app-fonts').textContent()) ?? '[]') as {
+    family: string;
+    href: string;
+  }[];
+  expect(named).toHaveLength(2);
+  for (const { href } of named) {
     expect(href).toMatch(/\.woff2$/);
     const font = await page.request.get(href);
     expect(font.headers()['content-type']).toBe('font/woff2');
     expect(font.headers()['cache-control']).toContain('immutable');
   }
-  const faces = await page.locator('#app-fonts').textContent();
-  expect(faces?.match(/font-display:swap/g)).toHaveLength(2);
+  // Both faces are in place by the time the first screen shows.
+  const loaded = await page.evaluate(() =>
+    [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
+  );
+  for (const { family } of named) expect(loaded).toContain(family);
 
   expect(scripts.length).toBeGreaterThan(0);
   for (const { url, headers } of scripts) {
@@ -68,4 +72,26 @@ test('the page preloads WOFF2 faces with swap and gets its script brotli-compres
     expect(headers['cache-control'], url).toBe('public, max-age=31536000, immutable');
     expect(headers.vary?.toLowerCase(), url).toContain('accept-encoding');
   }
+});
+
+test("the login screen's icons draw in the page's cut icon face, not the kit's full font files", async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('authentication.screen')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  expect(fonts.filter((font) => font.includes('vector-icons'))).toEqual([]);
+  expect(fonts.some((font) => /^\/fonts\/icons-material-community-.+\.woff2$/.test(font))).toBe(
+    true,
+  );
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((face) => face.status === 'loaded').map((f) => f.family);
+  });
+  expect(loaded.map((family) => family.replace(/"/g, ''))).toContain('material-community');
 });

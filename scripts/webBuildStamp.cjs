@@ -23,6 +23,7 @@ const INPUT_FILES = [
   'tsconfig.json',
   'scripts/webBuild.mjs',
   'scripts/webBuildStamp.cjs',
+  'scripts/iconFonts.cjs',
 ];
 
 // Tests, snapshots and notes never reach the bundle; a change to them needs no new build.

@@ -87,3 +87,47 @@ describe('browser card fields and the provider', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 });
+
+describe("the provider's client, fetched on first use", () => {
+  const card = { number: '4242424242424242', expMonth: 12, expYear: 2040, cvc: '123' };
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+    jest.dontMock('./sandbox/sandboxClient');
+  });
+
+  it('answers as an unreachable provider while it cannot be fetched, and the next call fetches it again with the card handed over before', async () => {
+    let offline = true;
+    jest.doMock('./sandbox/sandboxClient', () => {
+      if (offline) throw new Error('chunk not fetched');
+      return jest.requireActual('./sandbox/sandboxClient');
+    });
+    let web: typeof import('./payments.web') | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module
+      web = require('./payments.web');
+    });
+    const sent = jest.fn(async (_url: RequestInfo | URL, init?: RequestInit) => ({
+      ok: true,
+      status: 200,
+      json: async () => ({ id: 'pm_2', card: { number: JSON.parse(String(init?.body)).number } }),
+    }));
+    global.fetch = sent as unknown as typeof fetch;
+
+    web!.setWebCardDetails(card);
+    await expect(web!.createPaymentMethod({ paymentMethodType: 'Card' })).resolves.toEqual({
+      error: expect.objectContaining({
+        code: 'Failed',
+        message: 'The payment provider cannot be reached.',
+      }),
+    });
+    expect(sent).not.toHaveBeenCalled();
+
+    offline = false;
+    await expect(web!.createPaymentMethod({ paymentMethodType: 'Card' })).resolves.toHaveProperty(
+      'paymentMethod.id',
+      'pm_2',
+    );
+    expect(JSON.parse(String(sent.mock.calls[0][1]?.body))).toMatchObject({ number: card.number });
+  });
+});

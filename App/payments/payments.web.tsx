@@ -12,22 +12,24 @@ import type {
 } from './payments.types';
 import { cardFieldFrame } from './sandbox/cardFieldFrame.web';
 import type { PaymentSheetRequest } from './sandbox/paymentSheet.web';
-import { createSandboxPayments, type SandboxSheet } from './sandbox/sandboxClient';
+import type { SandboxPayments, SandboxSheet } from './sandbox/sandboxClient';
 
 export type * from './payments.types';
 
 // The card field and the payment sheet are code that few visits need: each loads on first use.
 function lazyCardFieldView() {
-  return React.lazy(() =>
-    import('./sandbox/cardField.web').then(
+  return React.lazy(() => {
+    // A card typed in is sent next: the provider's client comes along.
+    void loadSandbox().catch(() => undefined);
+    return import('./sandbox/cardField.web').then(
       (module) => ({ default: module.CardFieldView }),
       () => {
         // Offline on first use: the field's empty box for now; the next field tries again.
         CardFieldView = lazyCardFieldView();
         return { default: EmptyCardField };
       },
-    ),
-  );
+    );
+  });
 }
 
 function EmptyCardField({ cardStyle, style }: CardFieldProps): React.JSX.Element {
@@ -94,26 +96,75 @@ export function sheetCard(card: SandboxSheet['card']): string | null {
   return `${brand} •••• ${card.last4}${expiry}`.trim();
 }
 
-const sandbox = createSandboxPayments({
-  baseURL: new URL('/sandbox-pay/v1/', BASE_URL).toString(),
-  publishableKey: STRIPE_PUBLISHABLE_KEY,
-  // The same bound as the app's own server calls.
-  timeoutMs: API_TIMEOUT_MS,
-  fetch: (input, init) => fetch(input, init),
-  presentSheet: (sheet) =>
-    presentInSheet({
-      merchantDisplayName: sheet.merchantDisplayName,
-      amount: sheetAmount(sheet.amount, sheet.currency),
-      card: sheetCard(sheet.card),
-      fontScale: sheet.appearance?.font?.scale,
-      primaryColor: sheet.appearance?.colors?.primary,
-      pay: sheet.pay,
-    }),
-});
+// The provider's client loads on the first call that needs it (a card field fetches it ahead);
+// until then the key and the card wait here.
+let publishableKey = STRIPE_PUBLISHABLE_KEY;
+let cardDetails: CardDetails | null = null;
+let sandbox: SandboxPayments | null = null;
+let sandboxLoading: Promise<SandboxPayments> | null = null;
+
+function loadSandbox(): Promise<SandboxPayments> {
+  sandboxLoading ??= import('./sandbox/sandboxClient').then(
+    (module) => {
+      const client = module.createSandboxPayments({
+        baseURL: new URL('/sandbox-pay/v1/', BASE_URL).toString(),
+        publishableKey,
+        // The same bound as the app's own server calls.
+        timeoutMs: API_TIMEOUT_MS,
+        fetch: (input, init) => fetch(input, init),
+        presentSheet: (sheet) =>
+          presentInSheet({
+            merchantDisplayName: sheet.merchantDisplayName,
+            amount: sheetAmount(sheet.amount, sheet.currency),
+            card: sheetCard(sheet.card),
+            fontScale: sheet.appearance?.font?.scale,
+            primaryColor: sheet.appearance?.colors?.primary,
+            pay: sheet.pay,
+          }),
+      });
+      client.setWebCardDetails(cardDetails);
+      sandbox = client;
+      return client;
+    },
+    (error: unknown) => {
+      // The next call fetches again.
+      sandboxLoading = null;
+      throw error;
+    },
+  );
+  return sandboxLoading;
+}
+
+// A client that cannot be fetched answers as the provider does when it cannot be reached.
+const UNREACHABLE: { error: PaymentsError } = {
+  error: {
+    code: 'Failed',
+    message: 'The payment provider cannot be reached.',
+    localizedMessage: 'The payment provider cannot be reached.',
+  },
+};
+
+type SandboxCall =
+  'createPaymentMethod' | 'confirmSetupIntent' | 'initPaymentSheet' | 'presentPaymentSheet';
+
+function viaSandbox<K extends SandboxCall>(name: K): Payments[K] {
+  const call = (...args: Parameters<Payments[K]>) =>
+    loadSandbox().then(
+      (client) =>
+        (client[name] as (...a: Parameters<Payments[K]>) => ReturnType<Payments[K]>)(...args),
+      () => UNREACHABLE,
+    );
+  return call as Payments[K];
+}
+
+function setPublishableKey(key: string): void {
+  publishableKey = key;
+  sandbox?.setPublishableKey(key);
+}
 
 /** The sandbox needs no context, only the publishable key; the payment sheet draws above the app. */
 export function PaymentsProvider({ publishableKey, children }: PaymentsProviderProps) {
-  useEffect(() => sandbox.setPublishableKey(publishableKey), [publishableKey]);
+  useEffect(() => setPublishableKey(publishableKey), [publishableKey]);
   return (
     <>
       {children}
@@ -131,7 +182,7 @@ export function CardField(props: CardFieldProps): React.JSX.Element {
   const onCardData = useCallback(
     (card: CardDetails | null) => {
       cardOwner = owner;
-      sandbox.setWebCardDetails(card);
+      setWebCardDetails(card);
     },
     [owner],
   );
@@ -139,7 +190,7 @@ export function CardField(props: CardFieldProps): React.JSX.Element {
   const onRemoved = useCallback(() => {
     if (cardOwner !== owner) return;
     cardOwner = null;
-    sandbox.setWebCardDetails(null);
+    setWebCardDetails(null);
   }, [owner]);
   return (
     // While the field's code loads, an empty box of the field's size holds its place.
@@ -159,19 +210,23 @@ function withCustomerTexts<A extends unknown[], R extends { error?: PaymentsErro
   };
 }
 
-export const createPaymentMethod = withCustomerTexts(sandbox.createPaymentMethod);
-export const confirmSetupIntent = withCustomerTexts(sandbox.confirmSetupIntent);
-export const presentPaymentSheet = withCustomerTexts(sandbox.presentPaymentSheet);
+export const createPaymentMethod = withCustomerTexts(viaSandbox('createPaymentMethod'));
+export const confirmSetupIntent = withCustomerTexts(viaSandbox('confirmSetupIntent'));
+export const presentPaymentSheet = withCustomerTexts(viaSandbox('presentPaymentSheet'));
+
 /**
  * The web card field hands its current card here (null when emptied or
  * gone); `createPaymentMethod` sends it to the sandbox.
  */
-export const { setWebCardDetails } = sandbox;
+export function setWebCardDetails(details: CardDetails | null): void {
+  cardDetails = details ? { ...details } : null;
+  sandbox?.setWebCardDetails(details);
+}
 
 /** Setting the sheet up fetches its code, so that presenting it does not wait for it. */
-const initSandboxSheet: typeof sandbox.initPaymentSheet = (params) => {
+const initSandboxSheet: Payments['initPaymentSheet'] = (params) => {
   void loadSheetHost().catch(() => undefined);
-  return sandbox.initPaymentSheet(params);
+  return viaSandbox('initPaymentSheet')(params);
 };
 export const initPaymentSheet = withCustomerTexts(initSandboxSheet);
 

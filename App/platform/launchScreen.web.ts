@@ -1,5 +1,10 @@
+import { startAppFonts } from './fonts.web';
+
 /** Id of the launch screen that the web build puts into index.html (scripts/webBuild.mjs). */
 export const LAUNCH_SCREEN_ID = 'launch-screen';
+
+// The fonts of the first screen are fetched while it shows: the entry loads this module first.
+startAppFonts();
 
 // The web build's page shows the splash screen's look (colour and logo) as plain HTML from the
 // first byte, as a phone shows its launch screen, so a slow phone sees no blank page while the

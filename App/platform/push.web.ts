@@ -10,14 +10,23 @@ export type {
   Unsubscribe,
 } from './push.types';
 
-// The stream, the token keeper and the notices (`pushClient.web`) draw nothing: their code loads
-// once the first screen has drawn, and every call made before then waits for it.
+// The stream, the token keeper and the notices (`pushClient.web`) draw nothing, and have nothing to
+// do before a session asks for this browser's token: their code loads on the first call for a
+// token or a permission, once the first screen has drawn. Handlers registered before then (the
+// root's, on the login screen too) wait for it without fetching it.
 let loading: Promise<PushClient> | null = null;
+let markLoaded: (loaded: PushClient) => void = () => undefined;
+const loaded = new Promise<PushClient>((resolve) => {
+  markLoaded = resolve;
+});
 
 function client(): Promise<PushClient> {
   loading ??= whenLaunchScreenHidden()
     .then(() => import('./pushClient.web'))
-    .then((module) => module.push)
+    .then((module) => {
+      markLoaded(module.push);
+      return module.push;
+    })
     .catch((error: unknown) => {
       // The next call fetches again.
       loading = null;
@@ -27,12 +36,12 @@ function client(): Promise<PushClient> {
 }
 
 /** Subscribes once the client is there; an unsubscribe before that cancels the subscription. */
-function later(subscribe: (loaded: PushClient) => Unsubscribe): Unsubscribe {
+function later(subscribe: (loaded: PushClient) => Unsubscribe, fetch: boolean): Unsubscribe {
   let unsubscribe: Unsubscribe | undefined;
   let cancelled = false;
-  client().then(
-    (loaded) => {
-      if (!cancelled) unsubscribe = subscribe(loaded);
+  (fetch ? client() : loaded).then(
+    (pushClient) => {
+      if (!cancelled) unsubscribe = subscribe(pushClient);
     },
     (error: unknown) => console.warn('Cannot load push', String(error)),
   );
@@ -43,17 +52,16 @@ function later(subscribe: (loaded: PushClient) => Unsubscribe): Unsubscribe {
 }
 
 export const push: PushClient = {
-  getToken: () => client().then((loaded) => loaded.getToken()),
-  watchToken: (onToken) => later((loaded) => loaded.watchToken?.(onToken) ?? (() => undefined)),
-  requestPermission: () => client().then((loaded) => loaded.requestPermission()),
-  onMessage: (handler) => later((loaded) => loaded.onMessage(handler)),
+  getToken: () => client().then((pushClient) => pushClient.getToken()),
+  watchToken: (onToken) =>
+    later((pushClient) => pushClient.watchToken?.(onToken) ?? (() => undefined), true),
+  requestPermission: () => client().then((pushClient) => pushClient.requestPermission()),
+  onMessage: (handler) => later((pushClient) => pushClient.onMessage(handler), false),
   setBackgroundMessageHandler(handler) {
-    void client().then(
-      (loaded) => loaded.setBackgroundMessageHandler(handler),
-      (error: unknown) => console.warn('Cannot load push', String(error)),
-    );
+    void loaded.then((pushClient) => pushClient.setBackgroundMessageHandler(handler));
   },
-  onNotificationOpenedApp: (handler) => later((loaded) => loaded.onNotificationOpenedApp(handler)),
+  onNotificationOpenedApp: (handler) =>
+    later((pushClient) => pushClient.onNotificationOpenedApp(handler), false),
 };
 
 export const getToken = (): Promise<string> => push.getToken();

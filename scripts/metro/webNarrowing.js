@@ -19,7 +19,18 @@ const wholeReactNative = new Set([
 const colorStandIn = path.join(__dirname, 'colorLite.js');
 const navigationLibraries = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
 
+// The app's icon sets without expo-font (iconSetLite.js), and its public configuration without
+// the whole expo-constants module (appConfigOnly.js); the libraries keep the real ones.
+const appStandIns = {
+  '@expo/vector-icons/createIconSet': path.join(__dirname, 'iconSetLite.js'),
+  'expo-constants': path.join(__dirname, 'appConfigOnly.js'),
+};
+const nodeModules = `${path.sep}node_modules${path.sep}`;
+
 function webStandIn(originModulePath, moduleName) {
+  if (appStandIns[moduleName] && !originModulePath.includes(nodeModules)) {
+    return appStandIns[moduleName];
+  }
   if (wholeReactNative.has(moduleName)) {
     const origin = Object.keys(narrowedImports).find((suffix) => originModulePath.endsWith(suffix));
     return origin ? narrowedImports[origin] : undefined;
