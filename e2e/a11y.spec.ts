@@ -12,7 +12,7 @@ import {
   expectNotBusy,
   logIn,
   openMenu,
-  pushOneMessage,
+  pushedAlertAfterLogIn,
   setQuantity,
   visible,
 } from './support/steps';
@@ -190,9 +190,7 @@ const states: State[] = [
   {
     name: 'alert dialog',
     async reach(page) {
-      await pushOneMessage(page, 'Your order is ready.');
-      await page.goto('/');
-      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await pushedAlertAfterLogIn(page, await newCustomer(), 'Your order is ready.');
     },
   },
   {

@@ -17,6 +17,7 @@ import {
   logIn,
   openAuthentication,
   payInSheet,
+  paymentSheet,
   showDrawerScreen,
   toConfirmation,
   visible,
@@ -303,6 +304,7 @@ test('confirmation: voucher results with the new total, payment results', async 
 
   // The sheet closed without paying, then a card without funds: each message said once.
   await visible(page, 'confirmation.order_now').click();
+  await expect(paymentSheet(page)).toBeVisible();
   await page.keyboard.press('Escape');
   await expectAnnounced(page, [text.canceled]);
   await visible(page, 'confirmation.order_now').click();

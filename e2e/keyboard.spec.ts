@@ -7,9 +7,10 @@ import {
   expectNotBusy,
   fillAddress,
   logIn,
+  logOut,
   fillRegistration,
   openDrawerEntry,
-  pushOneMessage,
+  pushedAlertAfterLogIn,
   toConfirmation,
   visible,
 } from './support/steps';
@@ -309,10 +310,8 @@ test('the closed menu is out of reach; the open one holds focus until Escape or 
 });
 
 test('an overlay and the alert dialog keep focus inside and give it back', async ({ page }) => {
-  await pushOneMessage(page, 'Ready.');
-  await page.goto('/');
+  await pushedAlertAfterLogIn(page, await newCustomer(), 'Ready.');
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toBeVisible();
   await expect.poll(() => focusIsInside(page, 'alert.dialog')).toBe(true);
   for (let step = 0; step < 4; step += 1) {
     await page.keyboard.press('Tab');
@@ -321,6 +320,7 @@ test('an overlay and the alert dialog keep focus inside and give it back', async
   await page.keyboard.press('Enter');
   await expect(dialog).toBeHidden();
 
+  await logOut(page);
   await page.getByTestId('authentication.register').click();
   const termsTitle = page
     .getByTestId('registration.toc_checkbox')
@@ -514,10 +514,8 @@ test('less motion on request: the menu slides in at once', async ({ page }) => {
 test('an alert names its message, closes with Escape and leaves focus on the screen', async ({
   page,
 }) => {
-  await pushOneMessage(page, 'Your order is ready.');
-  await page.goto('/');
+  await pushedAlertAfterLogIn(page, await newCustomer(), 'Your order is ready.');
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toBeVisible();
   await expect(dialog).toHaveAccessibleDescription('Your order is ready.');
   await expect.poll(() => focusIsInside(page, 'alert.dialog')).toBe(true);
   // Its only button is the way out, so Escape does what it does.

@@ -229,6 +229,17 @@ export const pushOneMessage = (page: Page, body: string) =>
     }),
   );
 
+/** A push message shown as an alert over the price list: push only streams to a session. */
+export async function pushedAlertAfterLogIn(
+  page: Page,
+  customer: Pick<Customer, 'email' | 'password'>,
+  body: string,
+) {
+  await pushOneMessage(page, body);
+  await logIn(page, customer);
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+}
+
 /** Closes the one open alert with its button. */
 export async function dismissAlert(page: Page) {
   const dialog = page.getByRole('alertdialog');
