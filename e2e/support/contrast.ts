@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { installPixelTools, type PixelWindow } from './pixels';
+
 export interface ContrastSample {
   text: string;
   ratio: number;
@@ -86,24 +88,13 @@ export async function measureContrast(page: Page, rootSelector: string): Promise
   const shot = (await page.screenshot({ animations: 'disabled' })).toString('base64');
   await hide.evaluate((node) => (node as Element).remove());
 
+  await installPixelTools(page);
   return page.evaluate(
     async ({ image, texts }) => {
-      const picture = new Image();
-      picture.src = `data:image/png;base64,${image}`;
-      await picture.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = picture.width;
-      canvas.height = picture.height;
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no canvas');
-      context.drawImage(picture, 0, 0);
-      const scale = picture.width / innerWidth;
-      const channel = (value: number) => {
-        const c = value / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      };
-      const luminance = (r: number, g: number, b: number) =>
-        0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      const { canvasOf, contrast, luminance } = (window as unknown as PixelWindow).pixelTools;
+      const context = await canvasOf(image);
+      const { canvas } = context;
+      const scale = canvas.width / innerWidth;
       return texts.map(({ text, color, rect, needed }) => {
         const x = Math.max(0, Math.floor(rect.x * scale));
         const y = Math.max(0, Math.floor(rect.y * scale));
@@ -119,9 +110,7 @@ export async function measureContrast(page: Page, rootSelector: string): Promise
             g * a + pixels[i + 1] * (1 - a),
             b * a + pixels[i + 2] * (1 - a),
           );
-          const lighter = Math.max(ground, shown);
-          const darker = Math.min(ground, shown);
-          ratio = Math.min(ratio, (lighter + 0.05) / (darker + 0.05));
+          ratio = Math.min(ratio, contrast(ground, shown));
         }
         return { text, ratio: Math.round(ratio * 100) / 100, needed };
       });
@@ -201,30 +190,14 @@ export async function measureGraphics(
     }),
   );
 
+  await installPixelTools(page);
   return page.evaluate(
     async ({ image, withGraphics, graphics, band }) => {
-      const canvasOf = async (png: string) => {
-        const picture = new Image();
-        picture.src = `data:image/png;base64,${png}`;
-        await picture.decode();
-        const drawn = document.createElement('canvas');
-        drawn.width = picture.width;
-        drawn.height = picture.height;
-        const context2d = drawn.getContext('2d', { willReadFrequently: true });
-        if (!context2d) throw new Error('no canvas');
-        context2d.drawImage(picture, 0, 0);
-        return context2d;
-      };
+      const { canvasOf, contrast, luminance } = (window as unknown as PixelWindow).pixelTools;
       const context = await canvasOf(image);
       const shownContext = await canvasOf(withGraphics);
       const { canvas } = context;
       const scale = canvas.width / innerWidth;
-      const channel = (value: number) => {
-        const c = value / 255;
-        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-      };
-      const luminance = (r: number, g: number, b: number) =>
-        0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
       const hex = (value: number) => Math.round(value).toString(16).padStart(2, '0');
       const pixelsIn = (x0: number, y0: number, x1: number, y1: number, from = context) => {
         const x = Math.max(0, Math.floor(x0 * scale));
@@ -270,9 +243,7 @@ export async function measureGraphics(
               g * a + pixels[i + 1] * (1 - a),
               b * a + pixels[i + 2] * (1 - a),
             );
-            const lighter = Math.max(groundLuminance, shown);
-            const darker = Math.min(groundLuminance, shown);
-            ratio = Math.min(ratio, (lighter + 0.05) / (darker + 0.05));
+            ratio = Math.min(ratio, contrast(groundLuminance, shown));
           }
         }
         if (ratio === Infinity) throw new Error(`${name}: no pixels of it or around it`);

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { installPixelTools, pixelTools, type PixelWindow, type Rgb } from './pixels';
+
 // Helpers of the controls' browser tests: what the polite live regions say, and how the focused
 // control's ring is drawn.
 
@@ -43,8 +45,6 @@ export interface RingReport {
   /** Lowest contrast of the ring's colour against its neighbours (the better of its two sides). */
   ratio: number;
 }
-
-type Rgb = [number, number, number];
 
 /**
  * How the focused control's outline shows, sampled along the middle of the ring: is it drawn
@@ -111,17 +111,11 @@ export async function focusRing(page: Page): Promise<RingReport> {
 
   const sample = async (): Promise<(Rgb | null)[]> => {
     const image = (await page.screenshot({ animations: 'disabled' })).toString('base64');
+    await installPixelTools(page);
     return page.evaluate(
       async ({ png, points }) => {
-        const picture = new Image();
-        picture.src = `data:image/png;base64,${png}`;
-        await picture.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = picture.width;
-        canvas.height = picture.height;
-        const context = canvas.getContext('2d');
-        if (!context) throw new Error('no canvas');
-        context.drawImage(picture, 0, 0);
+        const context = await (window as unknown as PixelWindow).pixelTools.canvasOf(png);
+        const { canvas } = context;
         return points.map(([x, y]) => {
           if (x < 0 || y < 0 || x >= canvas.width || y >= canvas.height) return null;
           const [r, g, b] = context.getImageData(x, y, 1, 1).data;
@@ -141,18 +135,9 @@ export async function focusRing(page: Page): Promise<RingReport> {
   const [r, g, b] = geometry.color;
   const near = (pixel: Rgb | null) =>
     !!pixel && Math.abs(pixel[0] - r) + Math.abs(pixel[1] - g) + Math.abs(pixel[2] - b) < 60;
-  const channel = (value: number) => {
-    const c = value / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  const luminance = ([red, green, blue]: Rgb) =>
-    0.2126 * channel(red) + 0.7152 * channel(green) + 0.0722 * channel(blue);
-  const ring = luminance(geometry.color);
-  const against = (pixel: Rgb | null) => {
-    if (!pixel) return 0;
-    const ground = luminance(pixel);
-    return (Math.max(ring, ground) + 0.05) / (Math.min(ring, ground) + 0.05);
-  };
+  const { luminance, contrast } = pixelTools();
+  const ring = luminance(...geometry.color);
+  const against = (pixel: Rgb | null) => (pixel ? contrast(ring, luminance(...pixel)) : 0);
   // Each point of the ring stands out from at least one of its two sides (the halo or the
   // control); the lowest such point counts.
   let ratio = Infinity;
