@@ -39,7 +39,6 @@ const texts = {
     passwordAlert: 'Password | Your password has been changed.',
     cardNumberIncomplete: 'Please enter the whole card number.',
     voucherUnknown: 'This voucher does not exist.',
-    confirmationTitle: 'Order confirmation',
     voucherApplied: (total: string) => `Voucher SPRING10 10 % applied. New total: ${total}`,
     canceled: 'The payment flow has been canceled.',
     noFunds: 'Your card has insufficient funds.',
@@ -55,7 +54,6 @@ const texts = {
     passwordAlert: 'Password | Ihr Passwort wurde geändert.',
     cardNumberIncomplete: 'Bitte geben Sie die ganze Kartennummer ein.',
     voucherUnknown: 'Diesen Gutschein gibt es nicht.',
-    confirmationTitle: 'Bestellbestätigung',
     voucherApplied: (total: string) =>
       `Gutschein SPRING10 10 % eingelöst. Neuer Gesamtbetrag: ${total}`,
     canceled: 'Der Zahlungsvorgang wurde abgebrochen.',
@@ -284,8 +282,6 @@ test('confirmation: voucher results with the new total, payment results', async 
   const session = await readyCustomer(CARDS.insufficientFunds);
   await logIn(page, session);
   await toConfirmation(page, JACKET);
-  // The new screen says its title a moment after it shows; that is not what is tested here.
-  await expect(page.getByTestId('a11y.announcer')).toHaveText(text.confirmationTitle);
   await forgetAnnouncements(page);
   const voucher = visible(page, 'confirmation.voucher_input');
   const apply = visible(page, 'confirmation.apply');

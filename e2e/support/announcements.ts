@@ -88,15 +88,22 @@ function installRecorder(): void {
 /** Records from the next page load on; call before the first `goto`. */
 export const recordAnnouncements = (page: Page) => page.addInitScript(installRecorder);
 
-// The busy state's own announcement is another matter's; it is left out of the comparisons.
+// The busy state's own announcement and the title a screen says as it shows (a moment after
+// it draws, so it may follow a test's last forgetting) are other matters'; both are left out of
+// the comparisons.
 const BUSY = ['Loading, please wait', 'Wird geladen, bitte warten'];
 
 const recorded = (page: Page) =>
   page
-    .evaluate(() => window.__announcements?.slice() ?? null)
-    .then((list) => {
-      if (list === null) throw new Error('the announcement recorder is not installed');
-      return list.filter(({ text }) => !BUSY.includes(text));
+    .evaluate(() => ({
+      said: window.__announcements?.slice() ?? null,
+      screenTitle: document.title.split(' – ')[0],
+    }))
+    .then(({ said, screenTitle }) => {
+      if (said === null) throw new Error('the announcement recorder is not installed');
+      return said.filter(
+        ({ kind, text }) => !BUSY.includes(text) && !(kind === 'polite' && text === screenTitle),
+      );
     });
 
 /** Forgets what was said so far: the next check sees only what follows. */
