@@ -15,6 +15,7 @@ import subsetFont from 'subset-font';
 
 const require = createRequire(import.meta.url);
 const { iconFaces } = require('./iconFonts.cjs');
+const { sliceStart } = require('./slicedStart.cjs');
 const { buildFingerprint, isBuildCurrent, STAMP_FILE, writeStamp } = require('./webBuildStamp.cjs');
 
 /** Id of the style element in which the page declares the icon faces (scripts/metro/iconSetLite.js). */
@@ -271,7 +272,8 @@ function moveCommonChunk(outDir, commonSrc) {
 
 /** Joins the page's scripts (the bundler's runtime and the entry), which run in order anyway,
  * into one file, and moves the common chunk into the lazy chunks that need it: one request
- * instead of three on a slow first load, without code the first screen does not run. */
+ * instead of three on a slow first load, without code the first screen does not run. The joined
+ * script loads its modules in short slices (scripts/slicedStart.cjs). */
 export function joinEntryScripts(outDir) {
   const indexFile = path.join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
@@ -280,9 +282,11 @@ export function joinEntryScripts(outDir) {
   if (commonSrc) moveCommonChunk(outDir, commonSrc);
   const entries = sources.filter((src) => src !== commonSrc);
   if (entries.length === 0) return 0;
-  const joined = entries
-    .map((src) => readFileSync(path.join(outDir, src)).toString('utf8').replace(/\s*$/, ''))
-    .join(';\n');
+  const joined = sliceStart(
+    entries
+      .map((src) => readFileSync(path.join(outDir, src)).toString('utf8').replace(/\s*$/, ''))
+      .join(';\n'),
+  );
   const src = `${SCRIPTS_DIR}index-${shortHash(joined).slice(0, 16)}${shortHash(entries.join()).slice(0, 16)}.js`;
   writeFileSync(path.join(outDir, src), joined);
   for (const old of entries) rmSync(path.join(outDir, old));

@@ -24,6 +24,7 @@ const INPUT_FILES = [
   'scripts/webBuild.mjs',
   'scripts/webBuildStamp.cjs',
   'scripts/iconFonts.cjs',
+  'scripts/slicedStart.cjs',
 ];
 
 // Tests, snapshots and notes never reach the bundle; a change to them needs no new build.
