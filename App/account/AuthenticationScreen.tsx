@@ -8,7 +8,7 @@ import FormComponent, { type ErrorMap, type FormState } from '../components/Form
 import { t } from '../i18n';
 import { a11yText } from '../i18n/a11y';
 import { background } from '../images';
-import { titleOf } from '../navigation/webAddresses';
+import { titleOf } from '../navigation/screenTitles';
 import { closeKeyboard } from '../platform/keyboard';
 import { webDocument } from '../platform/webDocument';
 import type { LoginData, RegisterData, TerminalRecord } from '../services/apiTypes';

@@ -3,7 +3,7 @@ import {
   type NavigationAction,
   type NavigationState,
 } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { LogBox, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -14,7 +14,8 @@ import { AppFrame } from '../navigation/AppFrame';
 import { alertForMessage, noteOrderChange, openedFromNotification } from '../navigation/pushAlerts';
 import RootContainer from '../navigation/RootContainer';
 import { watchScreenChanges } from '../navigation/screenChanges';
-import { createWebAddresses, documentTitleFor, focusedRouteName } from '../navigation/webAddresses';
+import { documentTitleFor, focusedRouteName } from '../navigation/screenTitles';
+import { createWebAddresses } from '../navigation/webAddresses';
 import CheckoutResume from '../ordering/checkoutResume';
 import { PaymentsProvider } from '../payments/payments';
 import { loadAppFonts } from '../platform/fonts';
@@ -78,7 +79,9 @@ export default function App(): React.JSX.Element | null {
 
   useEffect(() => {
     let mounted = true;
-    void assetsReady.then(() => mounted && setReady(true));
+    // A transition: React draws the first screen in short slices, and the page can answer a
+    // tap in between instead of blocking while the whole tree draws.
+    void assetsReady.then(() => mounted && startTransition(() => setReady(true)));
     return () => {
       mounted = false;
     };

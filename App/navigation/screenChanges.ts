@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { focusedRouteKey, focusedRouteName, screenTitleFor } from './webAddresses';
+import { focusedRouteKey, focusedRouteName, screenTitleFor } from './screenTitles';
 
 /**
  * Calls `onScreenShown` whenever the navigation state shows another screen, with the title to

@@ -1,6 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { createWebAddresses, documentTitleFor } from './webAddresses';
+import { documentTitleFor } from './screenTitles';
+import { createWebAddresses } from './webAddresses';
 
 jest.mock('../i18n', () => ({ t: (key: string) => `<${key}>` }));
 jest.mock('../i18n/a11y', () => ({

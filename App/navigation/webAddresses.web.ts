@@ -6,17 +6,12 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
-import { t } from '../i18n';
-import { a11yText } from '../i18n/a11y';
-import {
-  ACCEPTED_ORDER_PARAM,
-  Routes,
-  type AppParamList,
-  type RouteName,
-} from '../services/navigation';
+import { ACCEPTED_ORDER_PARAM, Routes, type AppParamList } from '../services/navigation';
 import drawerEntries from './drawerEntries';
+import type { CreateWebAddresses, WebAddresses } from './webAddresses.types';
+
+export type { CreateWebAddresses, WebAddresses } from './webAddresses.types';
 
 // Web addresses of the routes. The splash screen and the authentication screen have theirs so
 // that the address bar always names what is shown.
@@ -88,23 +83,16 @@ function drawerRouteOf(state: AnyState | undefined): string | undefined {
   return drawer.routes[drawer.index ?? drawer.routes.length - 1]?.name;
 }
 
-export interface WebAddresses {
-  linking: LinkingOptions<AppParamList>;
-  /** Call with every new root state: returns to the address of the page load once the splash
-   * screen and the start-up have opened the main route. */
-  onStateChange(state: NavigationState | undefined, dispatch: (action: object) => void): void;
-}
-
 /**
  * The page's address follows the navigation, and browser back and forward move through it.
  * The address of the page load is not opened at once: the splash screen decides first whether
  * there is a session, and the main route opens afresh when the start-up has reset it; then the
  * drawer entry of that address is shown. An unknown address leads to the start.
  */
-export function createWebAddresses(
-  enabled: boolean = Platform.OS === 'web',
-  resumeCheckout: () => void = () => undefined,
-): WebAddresses {
+export const createWebAddresses: CreateWebAddresses = (
+  enabled = true,
+  resumeCheckout = () => undefined,
+) => {
   let pending: string | undefined;
   let pendingPlace: StackPlace;
   // The cart is sent again once the products stack has drawn, so that the step it leads to
@@ -196,51 +184,4 @@ export function createWebAddresses(
     },
     onStateChange,
   };
-}
-
-const drawerTitles: Record<string, () => string> = Object.fromEntries(
-  drawerEntries.map((entry) => [
-    entry.route,
-    () => {
-      if (entry.label) return t(entry.label.key);
-      return 'key' in entry.title ? t(entry.title.key) : entry.title.text;
-    },
-  ]),
-);
-
-const screenTitles: Partial<Record<RouteName, () => string>> = {
-  ...drawerTitles,
-  [Routes.Authentication]: () => t('login'),
-  // The main route before its drawer has drawn opens on the products screen.
-  [Routes.Main]: () => t('create_new_order'),
-  [Routes.Product]: () => t('create_new_order'),
-  [Routes.AddressInput]: () => t('invoice_address'),
-  [Routes.PaymentOptionInput]: () => t('payment_method'),
-  [Routes.OrderConfirmation]: () => a11yText('title_order_confirmation'),
-  [Routes.OrderAccepted]: () => t('order_accepted'),
 };
-
-/** The shown route's own title: "Order overview"; undefined for a route without one. */
-export function screenTitleFor(routeName: string | undefined): string | undefined {
-  return routeName ? screenTitles[routeName as RouteName]?.() : undefined;
-}
-
-/** The browser tab's title for the shown route: "Order overview – Tidora". */
-export function documentTitleFor(routeName: string | undefined): string {
-  return titleOf(screenTitleFor(routeName));
-}
-
-/** A screen's title with the app's name: "Register – Tidora"; the app's name alone without one. */
-export function titleOf(screen: string | undefined): string {
-  const app = a11yText('app_name');
-  return screen ? `${screen} – ${app}` : app;
-}
-
-export function focusedRouteName(state: AnyState | undefined): string | undefined {
-  return state ? findFocusedRoute(state)?.name : undefined;
-}
-
-/** The key of the shown screen: it changes with every screen change, also between two of one name. */
-export function focusedRouteKey(state: AnyState | undefined): string | undefined {
-  return state ? findFocusedRoute(state)?.key : undefined;
-}
