@@ -111,9 +111,12 @@ function readModule(factory, dependencies) {
         args[0]?.name === exportsName
       );
     }
-    const target = node.type === 'UpdateExpression' ? node.argument : node.left;
-    if (target?.type !== 'MemberExpression') return true;
-    return [exportsName, moduleName].includes(target.object.name);
+    if (node.type === 'AssignmentExpression' || node.type === 'UpdateExpression') {
+      const target = node.type === 'UpdateExpression' ? node.argument : node.left;
+      if (target.type !== 'MemberExpression') return true;
+      return [exportsName, moduleName].includes(target.object.name);
+    }
+    return false; // a construction or a tagged template runs code of someone's
   };
   const required = [];
   const effects = [];
@@ -216,22 +219,12 @@ function startOrder(modules, roots) {
   const inCycle = modulesInCycles(modules, roots);
   const order = [];
   const seen = new Set();
-  const visit = (root) => {
-    // An explicit stack: a deep import chain must not exhaust the build's own stack.
-    const pending = [[root, false]];
-    while (pending.length > 0) {
-      const [id, expanded] = pending.pop();
-      if (expanded) {
-        order.push(id);
-        continue;
-      }
-      if (seen.has(id) || !modules.has(id)) continue;
-      seen.add(id);
-      pending.push([id, true]);
-      const module = modules.get(id);
-      if (!module.requiresFirst || inCycle.has(id)) continue;
-      for (const dep of [...module.requires].reverse()) pending.push([dep, false]);
-    }
+  const visit = (id) => {
+    if (seen.has(id) || !modules.has(id)) return;
+    seen.add(id);
+    const module = modules.get(id);
+    if (module.requiresFirst && !inCycle.has(id)) for (const dep of module.requires) visit(dep);
+    order.push(id);
   };
   for (const root of roots) visit(root);
   return order;

@@ -43,10 +43,17 @@ const BUNDLE = [
     '[19,21,18]',
   ),
   module(18, `${ES}e.make=function(x){g.log.push('18 makes for '+x)};g.log.push('18');`),
-  module(19, `${ES}g.log.push('19');`),
+  module(19, `${ES}r(d[0]);g.log.push('19');`, '[25]'),
   // A call between two requires: the second must come after it.
   module(21, `${ES}var t=(0,r(d[0]).make)('21'),v=r(d[1]);g.log.push('21');`, '[23,24]'),
   module(23, `${ES}e.make=function(x){g.log.push('23 makes for '+x)};g.log.push('23');`),
+  // A construction before a require.
+  module(
+    25,
+    `${ES}function T(){g.log.push('25 constructs')}new T;var v=r(d[0]);g.log.push('25');`,
+    '[26]',
+  ),
+  module(26, `${ES}g.log.push('26');`),
   module(24, `${ES}g.log.push('24');`),
   // Requires that may not run, or run later than the body.
   module(
@@ -113,6 +120,9 @@ describe('the sliced start', () => {
       '10 sees nine=undefined',
       '9',
       '3',
+      '25 constructs',
+      '26',
+      '25',
       '19',
       '23',
       '23 makes for 21',
@@ -150,12 +160,13 @@ describe('the sliced start', () => {
     expect(modules.get(5)?.requires).toEqual([14, 16]);
     expect(modules.get(1)).toEqual({ requires: [3, 4], requiresFirst: true });
     expect(modules.get(4)).toEqual({ requires: [19, 21, 18], requiresFirst: true });
-    // Code of its own before a require: a branch (5), a line (2), a call (21).
+    // Code of its own before a require: a branch (5), a line (2), a call (21), a construction (25).
     expect(modules.get(5)?.requiresFirst).toBe(false);
     expect(modules.get(2)).toEqual({ requires: [11, 7], requiresFirst: false });
     expect(modules.get(21)).toEqual({ requires: [23, 24], requiresFirst: false });
-    // 2, 5, 21 and 9 (a cycle) stand for themselves: what they require runs inside them.
-    expect(startOrder(modules, [20, 0])).toEqual([20, 9, 3, 19, 21, 18, 4, 1, 2, 5, 0]);
+    expect(modules.get(25)).toEqual({ requires: [26], requiresFirst: false });
+    // 2, 5, 21, 25 and 9 (a cycle) stand for themselves: what they require runs inside them.
+    expect(startOrder(modules, [20, 0])).toEqual([20, 9, 3, 25, 19, 21, 18, 4, 1, 2, 5, 0]);
   });
 
   it('leaves a script without starts at its end as it is', () => {
