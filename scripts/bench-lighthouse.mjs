@@ -21,7 +21,8 @@ const reportDir = path.join(repoRoot, 'e2e', '.artifacts', 'lighthouse');
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 
 const targets = {
-  mobile: { performance: 90, lcpMs: 2500, tbtMs: 200, cls: 0.02 },
+  // Performance 100 in every mobile run.
+  mobile: { performance: 100, lcpMs: 2500, tbtMs: 200, cls: 0.02 },
   desktop: { performance: 98 },
   accessibility: 100,
   'best-practices': 95,
@@ -71,7 +72,11 @@ async function main() {
         path.join(reportDir, `${profile}.json`),
         JSON.stringify(lhrs[lhrs.length - 1], null, 1),
       );
-      results[profile] = { median: medianOf(lhrs.map(figures)), last: lhrs[lhrs.length - 1] };
+      results[profile] = {
+        median: medianOf(lhrs.map(figures)),
+        runs: lhrs.map(figures),
+        last: lhrs[lhrs.length - 1],
+      };
     }
     console.log(`Timing the login form, ${runs} throttled loads in the phone profile ...`);
     const loginLoads = await timeLoginInput(server.url, runs);
@@ -110,6 +115,15 @@ async function main() {
       `${pad('LCP, same loads', 20)} ${pad(ms(median(loginLoads.map((l) => l.lcpMs))), 10)} ${pad('', 10)} browser-throttled, beside the input`,
     );
     console.log(`login form loads (ms): ${loginLoads.map((l) => Math.round(l.inputMs)).join(' ')}`);
+    for (const [profile, { runs: each }] of Object.entries(results)) {
+      console.log(
+        `${profile} runs: performance ${each.map((f) => f.performance).join(' ')}; TBT ${each.map((f) => Math.round(f.tbtMs)).join(' ')} ms`,
+      );
+    }
+    const perfect = mobile.runs.filter((f) => f.performance >= targets.mobile.performance).length;
+    console.log(
+      `mobile performance ${targets.mobile.performance} in ${perfect} of ${mobile.runs.length} runs: ${perfect === mobile.runs.length ? 'met' : 'NOT met'}`,
+    );
     console.log('');
     console.log(`mobile opportunities: ${opportunities(mobile.last).join(', ') || 'none'}`);
     for (const category of ['accessibility', 'best-practices', 'seo']) {

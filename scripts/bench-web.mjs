@@ -344,8 +344,20 @@ async function main() {
       ['stack floor', floor],
     ]) {
       const runs = (key) => subject.lighthouseRuns.map((run) => Math.round(run[key])).join(' ');
-      console.log(`${`${name} Lighthouse`.padEnd(23)} TTI ${runs('ttiMs')}; TBT ${runs('tbtMs')}`);
+      console.log(
+        `${`${name} Lighthouse`.padEnd(23)} TTI ${runs('ttiMs')}; TBT ${runs('tbtMs')}; performance ${runs('performance')}`,
+      );
     }
+    console.log('');
+    const verdict = (met) => (met ? 'met' : 'NOT met');
+    const jsRatio = app.firstLoadJs.gzip / floor.firstLoadJs.gzip;
+    const ttiRatio = app.lighthouse.ttiMs / floor.lighthouse.ttiMs;
+    const perfect = app.lighthouseRuns.filter((run) => run.performance === 100).length;
+    console.log(
+      `Targets: first-load JS ${jsRatio.toFixed(2)}x the floor (<= ${targets.firstLoadJs}): ${verdict(jsRatio <= targets.firstLoadJs)}; ` +
+        `TTI ${ttiRatio.toFixed(2)}x (<= ${targets.tti}): ${verdict(ttiRatio <= targets.tti)}; ` +
+        `performance 100 in ${perfect} of ${app.lighthouseRuns.length} runs: ${verdict(perfect === app.lighthouseRuns.length)}.`,
+    );
   } finally {
     await browser.close();
   }
