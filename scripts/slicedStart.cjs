@@ -16,6 +16,9 @@ const walk = require('acorn-walk');
 /** How long a slice runs before it yields (ms). Lighthouse's mobile profile counts a task of
  * four times its length, and a task over 50 ms blocks. */
 const SLICE_MS = 4;
+/** A step that brings this much code of its own (bytes) starts a slice of its own: compiling it
+ * takes milliseconds by itself. */
+const BIG_STEP_BYTES = 32 * 1024;
 
 // Constructs whose parts may not run, or may run later than the module's body.
 const BRANCHES = new Set([
@@ -150,6 +153,7 @@ function readModule(factory, dependencies) {
   return {
     requires: required.map(({ id }) => id),
     requiresFirst: effects.every((at) => at > lastRequire),
+    size: factory.end - factory.start,
   };
 }
 
@@ -230,11 +234,31 @@ function startOrder(modules, roots) {
   return order;
 }
 
+/** The steps of the order that bring much code: a step runs its module and whatever it
+ * requires that has not run yet. */
+function bigSteps(modules, order, bigBytes = BIG_STEP_BYTES) {
+  const ran = new Set();
+  const big = [];
+  for (const id of order) {
+    let bytes = 0;
+    const pending = [id];
+    while (pending.length > 0) {
+      const next = pending.pop();
+      if (ran.has(next) || !modules.has(next)) continue;
+      ran.add(next);
+      bytes += modules.get(next).size;
+      pending.push(...modules.get(next).requires);
+    }
+    if (bytes >= bigBytes) big.push(id);
+  }
+  return big;
+}
+
 /** The ids as differences from the one before: a much smaller script once compressed. */
 const differences = (ids) => ids.map((id, at) => id - (at === 0 ? 0 : ids[at - 1]));
 
 /** The rewritten script, or the script unchanged when it has no start to slice. */
-function sliceStart(code, { sliceMs = SLICE_MS } = {}) {
+function sliceStart(code, { sliceMs = SLICE_MS, bigBytes = BIG_STEP_BYTES } = {}) {
   const { modules, starts } = readBundle(code);
   if (starts.length === 0) return code;
   const order = startOrder(
@@ -243,16 +267,16 @@ function sliceStart(code, { sliceMs = SLICE_MS } = {}) {
   );
   const thenStart = starts.map(({ id }) => `__r(${id});`).join('');
   // Runs the list a slice at a time (a message, unlike a timer, is not held back when the
-  // page nests them), then the starts as before.
+  // page nests them), a big step in a slice of its own, then the starts as before.
   const boot =
-    `!(function(q,b){var i=0,m=0,c=typeof MessageChannel=='function'?new MessageChannel:null;` +
-    `function s(){for(var t=performance.now();i<q.length;){__r(m+=q[i++]);` +
-    `if(i<q.length&&performance.now()-t>b){c?c.port2.postMessage(0):setTimeout(s);return}}` +
-    `c&&c.port1.close();${thenStart}}c&&(c.port1.onmessage=s);s()})` +
-    `(${JSON.stringify(differences(order))},${sliceMs});`;
+    `!(function(q,w,b){var i=0,m=0,c=typeof MessageChannel=='function'?new MessageChannel:null;` +
+    `function s(){for(var t=performance.now(),n=0;i<q.length;n++){` +
+    `if(n&&(performance.now()-t>b||w.indexOf(m+q[i])>=0)){c?c.port2.postMessage(0):setTimeout(s);return}` +
+    `__r(m+=q[i++])}c&&c.port1.close();${thenStart}}c&&(c.port1.onmessage=s);s()})` +
+    `(${JSON.stringify(differences(order))},${JSON.stringify(bigSteps(modules, order, bigBytes))},${sliceMs});`;
   const first = starts[0].start;
   const last = starts[starts.length - 1].end;
   return code.slice(0, first) + boot + code.slice(last);
 }
 
-module.exports = { readBundle, startOrder, sliceStart, SLICE_MS };
+module.exports = { readBundle, startOrder, bigSteps, sliceStart, SLICE_MS };

@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 
-import { readBundle, sliceStart, startOrder } from './slicedStart.cjs';
+import { bigSteps, readBundle, sliceStart, startOrder } from './slicedStart.cjs';
 
 // A stand-in for the bundler's runtime with the same rules: a module is marked loaded before its
 // factory runs (so a cycle sees a partial module), and a loaded module is never run again.
@@ -68,7 +68,8 @@ const BUNDLE = [
   // A cycle: 9 and 10 require each other; 10 sees 9 half loaded.
   module(9, `${ES}var t=r(d[0]);e.nine=true;g.log.push('9');`, '[10]'),
   module(10, `${ES}var n=r(d[0]);g.log.push('10 sees nine=' + n.nine);`, '[9]'),
-  module(11, `g.log.push('11');`),
+  // Much code of its own, which a start required through 2 brings.
+  module(11, `g.log.push('11');g.pad='${'x'.repeat(2000)}';`),
   module(12, `${ES}g.log.push('12 (branch)');`),
   module(13, `${ES}g.log.push('13 (branch)');`),
   module(14, `${ES}g.log.push('14');`),
@@ -158,15 +159,27 @@ describe('the sliced start', () => {
     expect(starts.map(({ id }) => id)).toEqual([20, 0]);
     expect(modules.get(0)?.requires).toEqual([1, 2, 5]);
     expect(modules.get(5)?.requires).toEqual([14, 16]);
-    expect(modules.get(1)).toEqual({ requires: [3, 4], requiresFirst: true });
-    expect(modules.get(4)).toEqual({ requires: [19, 21, 18], requiresFirst: true });
+    expect(modules.get(1)).toMatchObject({ requires: [3, 4], requiresFirst: true });
+    expect(modules.get(4)).toMatchObject({ requires: [19, 21, 18], requiresFirst: true });
     // Code of its own before a require: a branch (5), a line (2), a call (21), a construction (25).
     expect(modules.get(5)?.requiresFirst).toBe(false);
-    expect(modules.get(2)).toEqual({ requires: [11, 7], requiresFirst: false });
-    expect(modules.get(21)).toEqual({ requires: [23, 24], requiresFirst: false });
-    expect(modules.get(25)).toEqual({ requires: [26], requiresFirst: false });
+    expect(modules.get(2)).toMatchObject({ requires: [11, 7], requiresFirst: false });
+    expect(modules.get(21)).toMatchObject({ requires: [23, 24], requiresFirst: false });
+    expect(modules.get(25)).toMatchObject({ requires: [26], requiresFirst: false });
     // 2, 5, 21, 25 and 9 (a cycle) stand for themselves: what they require runs inside them.
     expect(startOrder(modules, [20, 0])).toEqual([20, 9, 3, 25, 19, 21, 18, 4, 1, 2, 5, 0]);
+  });
+
+  it('gives a step that brings much code a slice of its own', () => {
+    const { modules, starts } = readBundle(BUNDLE);
+    const order = startOrder(
+      modules,
+      starts.map(({ id }) => id),
+    );
+    // 2 brings 11 with it; 11 is not in the order.
+    expect(bigSteps(modules, order, 1000)).toEqual([2]);
+    const sliced = run(sliceStart(BUNDLE, { sliceMs: 1000, bigBytes: 1000 }), 0);
+    expect(sliced).toMatchObject({ log: plain.log, tasks: 2 });
   });
 
   it('leaves a script without starts at its end as it is', () => {
