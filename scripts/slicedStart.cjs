@@ -267,12 +267,13 @@ function sliceStart(code, { sliceMs = SLICE_MS, bigBytes = BIG_STEP_BYTES } = {}
   );
   const thenStart = starts.map(({ id }) => `__r(${id});`).join('');
   // Runs the list a slice at a time (a message, unlike a timer, is not held back when the
-  // page nests them), a big step in a slice of its own, then the starts as before.
+  // page nests them), a big step in a slice of its own, then the starts as before. The first
+  // slice waits too: the task that compiles the script is long enough by itself.
   const boot =
     `!(function(q,w,b){var i=0,m=0,c=typeof MessageChannel=='function'?new MessageChannel:null;` +
     `function s(){for(var t=performance.now(),n=0;i<q.length;n++){` +
     `if(n&&(performance.now()-t>b||w.indexOf(m+q[i])>=0)){c?c.port2.postMessage(0):setTimeout(s);return}` +
-    `__r(m+=q[i++])}c&&c.port1.close();${thenStart}}c&&(c.port1.onmessage=s);s()})` +
+    `__r(m+=q[i++])}c&&c.port1.close();${thenStart}}c?(c.port1.onmessage=s,c.port2.postMessage(0)):setTimeout(s)})` +
     `(${JSON.stringify(differences(order))},${JSON.stringify(bigSteps(modules, order, bigBytes))},${sliceMs});`;
   const first = starts[0].start;
   const last = starts[starts.length - 1].end;

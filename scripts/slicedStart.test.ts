@@ -143,8 +143,9 @@ describe('the sliced start', () => {
     ]);
   });
 
-  it('runs in one task where there is time, and keeps working without MessageChannel', () => {
-    expect(run(sliceStart(BUNDLE), 0)).toMatchObject({ log: plain.log, tasks: 1 });
+  it('runs in one slice after the script where there is time, and without MessageChannel', () => {
+    // The script's own task loads nothing: compiling it is work enough.
+    expect(run(sliceStart(BUNDLE), 0)).toMatchObject({ log: plain.log, tasks: 2 });
     const withoutChannel = sliceStart(BUNDLE, { sliceMs: 1 }).replace(
       "typeof MessageChannel=='function'",
       'false',
@@ -179,7 +180,7 @@ describe('the sliced start', () => {
     // 2 brings 11 with it; 11 is not in the order.
     expect(bigSteps(modules, order, 1000)).toEqual([2]);
     const sliced = run(sliceStart(BUNDLE, { sliceMs: 1000, bigBytes: 1000 }), 0);
-    expect(sliced).toMatchObject({ log: plain.log, tasks: 2 });
+    expect(sliced).toMatchObject({ log: plain.log, tasks: 3 });
   });
 
   it('leaves a script without starts at its end as it is', () => {
