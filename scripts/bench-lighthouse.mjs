@@ -72,11 +72,8 @@ async function main() {
         path.join(reportDir, `${profile}.json`),
         JSON.stringify(lhrs[lhrs.length - 1], null, 1),
       );
-      results[profile] = {
-        median: medianOf(lhrs.map(figures)),
-        runs: lhrs.map(figures),
-        last: lhrs[lhrs.length - 1],
-      };
+      const each = lhrs.map(figures);
+      results[profile] = { median: medianOf(each), runs: each, last: lhrs[lhrs.length - 1] };
     }
     console.log(`Timing the login form, ${runs} throttled loads in the phone profile ...`);
     const loginLoads = await timeLoginInput(server.url, runs);

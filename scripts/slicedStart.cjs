@@ -280,4 +280,4 @@ function sliceStart(code, { sliceMs = SLICE_MS, bigBytes = BIG_STEP_BYTES } = {}
   return code.slice(0, first) + boot + code.slice(last);
 }
 
-module.exports = { readBundle, startOrder, bigSteps, sliceStart, SLICE_MS };
+module.exports = { readBundle, startOrder, bigSteps, sliceStart };

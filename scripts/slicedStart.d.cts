@@ -17,4 +17,3 @@ export function bigSteps(
   bigBytes?: number,
 ): number[];
 export function sliceStart(code: string, options?: { sliceMs?: number; bigBytes?: number }): string;
-export const SLICE_MS: number;

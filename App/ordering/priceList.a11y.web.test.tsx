@@ -1,12 +1,11 @@
-import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { rootReducer, type RootState } from '../core/rootReducer';
 import { announce } from '../platform/announce';
 import ProductActions, { type Product } from './products.slice';
 import ProductsScreen from './ProductsScreen';
+import { createScreenStore } from './testing/screenStore';
 
 jest.mock('../platform/announce', () => ({ announce: jest.fn() }));
 const said = announce as jest.MockedFunction<typeof announce>;
@@ -17,9 +16,7 @@ const products: Product[] = [
 ];
 
 function renderScreen() {
-  const initial = rootReducer(undefined, { type: '@@test/init' });
-  const preloadedState: RootState = { ...initial, products: { ...initial.products, products } };
-  const store = configureStore({ reducer: rootReducer, preloadedState });
+  const { store } = createScreenStore({ products: { products } });
   render(
     <Provider store={store}>
       <ProductsScreen />
